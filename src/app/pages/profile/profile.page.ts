@@ -1,0 +1,16 @@
+import { Component } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+
+/** Signed-in screen; its content arrives with its own feature. */
+@Component({
+  selector: 'app-profile',
+  templateUrl: './profile.page.html',
+  standalone: false,
+})
+export class ProfilePage {
+  constructor(private menuCtrl: MenuController) {}
+
+  ionViewDidEnter(): void {
+    void this.menuCtrl.enable(true);
+  }
+}

@@ -32,7 +32,7 @@ if [[ $status -eq 2 ]]; then
   exit 1
 fi
 
-if [[ -r /etc/debian_version && "$(id -u)" -eq 0 ]] && command -v apt-get >/dev/null 2>&1; then
+if [[ -r /etc/debian_version && $EUID -eq 0 ]] && command -v apt-get >/dev/null 2>&1; then
   echo "Chromium is missing; installing Debian's package 'chromium'." >&2
   export DEBIAN_FRONTEND=noninteractive
   apt-get update -qq >&2
@@ -45,10 +45,9 @@ if [[ -r /etc/debian_version && "$(id -u)" -eq 0 ]] && command -v apt-get >/dev/
   exit 1
 fi
 
-cat >&2 <<'MSG'
-No Chromium found for the end-to-end tests. Do one of these, then run the tests again:
-  - on Debian or Ubuntu: sudo apt-get install -y chromium
-  - elsewhere: install Chromium or Chrome and set CHROMIUM_PATH=/full/path/to/the/browser
-Do not run 'npx playwright install': the tests use the system's browser.
-MSG
+printf '%s\n' >&2 \
+  'No Chromium found for the end-to-end tests. Do one of these, then run the tests again:' \
+  '  - on Debian or Ubuntu: sudo apt-get install -y chromium' \
+  '  - elsewhere: install Chromium or Chrome and set CHROMIUM_PATH=/full/path/to/the/browser' \
+  "Do not run 'npx playwright install': the tests use the system's browser."
 exit 1

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check the project has: lint and formatting, unit tests, the production build.
+# Every check the project has: lint and formatting, unit tests, the stand-in server's tests,
+# the production build, and the end-to-end tests in Chromium against that build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -7,5 +8,11 @@ echo "== lint"
 npm run lint
 echo "== unit tests"
 npx ng test --watch=false
+echo "== stand-in server tests"
+npm run test:server
 echo "== production build"
 npx ng build
+echo "== end-to-end tests (Chromium)"
+CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
+export CHROMIUM_PATH
+npx playwright test

@@ -1,0 +1,43 @@
+import { test as base } from '@playwright/test';
+import { resolve } from 'node:path';
+import { createStandInServer, type StandInServer } from '../server/app';
+import { ControlClient } from '../server/control';
+
+export { expect } from '@playwright/test';
+export { SAMPLE_CANDIDATE, SAMPLE_USERS } from '../server/data';
+
+/** The built app that the stand-in serves: STAND_IN_STATIC_DIR, else the build's output "www". */
+export const APP_DIR = process.env['STAND_IN_STATIC_DIR'] ?? resolve(__dirname, '..', 'www');
+
+interface WorkerFixtures {
+  /** This worker's own stand-in server, serving the built app and the API on one origin. */
+  standIn: StandInServer;
+}
+
+interface TestFixtures {
+  /** The stand-in server's control interface and request log; the server is reset before each test. */
+  server: ControlClient;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
+    async ({}, use) => {
+      const standIn = await createStandInServer({ port: 0, staticDir: APP_DIR });
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+  server: [
+    async ({ standIn }, use) => {
+      const control = new ControlClient(standIn.url);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+});

@@ -1,20 +1,32 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule } from '@angular/core';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { PopoverOudatedloanpayslipComponent } from './components/popover-oudatedloanpayslip/popover-oudatedloanpayslip.component';
+import { PopoverUnauthorizedComponent } from './components/popover-unauthorized/popover-unauthorized.component';
+import { PopoverWelcomeComponent } from './components/popover-welcome/popover-welcome.component';
 import { createTranslateLoader } from './i18n-loader';
+import { InterceptorService } from './services/http-service/interceptor.service';
 
 @NgModule({
-  declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, IonicStorageModule.forRoot()],
+  declarations: [
+    AppComponent,
+    PopoverWelcomeComponent,
+    PopoverUnauthorizedComponent,
+    PopoverOudatedloanpayslipComponent,
+  ],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, IonicStorageModule.forRoot(), TranslatePipe],
   providers: [
+    // Angular 21 starts zoneless unless asked; the app relies on zone.js change detection.
+    provideZoneChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: InterceptorService, multi: true },
     // No default or current language here: LanguageService chooses them at start-up, after the interceptor exists.
     provideTranslateService({ loader: createTranslateLoader() }),
   ],

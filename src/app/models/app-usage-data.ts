@@ -1,10 +1,13 @@
-/** The record every usage and failure report posts; it never names the user. */
+/**
+ * The record every usage and failure report posts; it never names the user. A device fact the platform
+ * has not given yet stays undefined and so is left out of the JSON body.
+ */
 export interface AppUsageData {
   applicationVersion?: string;
-  platform: string | null;
-  platformVersion: string | null;
-  manufacturer: string | null;
-  model: string | null;
+  platform?: string;
+  platformVersion?: string;
+  manufacturer?: string;
+  model?: string;
   itemId: string | number | null;
   remarks: string | null;
   pageName: string | null;

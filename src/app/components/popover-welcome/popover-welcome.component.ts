@@ -1,0 +1,64 @@
+import { AfterViewInit, Component, OnInit } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ValuesService } from '../../services/data-service/values.service';
+import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
+import { HtmlSanitizerService } from '../../services/global-config-service/html-sanitizer.service';
+import { LogoService } from '../../services/global-config-service/logo.service';
+import { failureToJson } from '../../services/http-service/failure-json';
+
+const PAGE_NAME = '[Popover-Welcome]';
+
+/** Content of the welcome popover: the logo and the server's welcome message in the current language. */
+@Component({
+  selector: 'app-popover-welcome',
+  templateUrl: './popover-welcome.component.html',
+  styleUrl: './popover-welcome.component.scss',
+  standalone: false,
+})
+export class PopoverWelcomeComponent implements OnInit, AfterViewInit {
+  label = { popoverHtml: '' };
+  src = { logoPopoverSrc: '' };
+  /** `label.popoverHtml` made safe for the page. */
+  safeHtml = '';
+
+  constructor(
+    private translate: TranslateService,
+    private appUsageTracking: AppUsageTrackingService,
+    private valuesService: ValuesService,
+    private logoService: LogoService,
+    private htmlSanitizer: HtmlSanitizerService,
+  ) {}
+
+  ngOnInit(): void {
+    this.initializeVariables();
+  }
+
+  ngAfterViewInit(): void {
+    this.getWelcomeMessage();
+  }
+
+  initializeVariables(): void {
+    this.label = { popoverHtml: '' };
+    this.src = { logoPopoverSrc: this.logoService.PopoverLogo };
+    this.safeHtml = '';
+  }
+
+  getWelcomeMessage(): void {
+    try {
+      // Before the language service has run, the app's default language applies.
+      const language = this.translate.getCurrentLang() ?? 'ms';
+      this.valuesService.GetWelcomeMessage(language).subscribe({
+        next: (response) => {
+          this.label.popoverHtml = response?.data ?? '';
+          this.safeHtml = this.htmlSanitizer.sanitize(this.label.popoverHtml);
+          console.log(`${PAGE_NAME} SUCCESS_GetWelcomeMessage`);
+        },
+        // The interceptor has shown what a failed request needs; the body stays empty.
+        error: () => undefined,
+      });
+    } catch (error) {
+      console.error(`${PAGE_NAME} ERROR_GetWelcomeMessage: ${failureToJson(error)}`);
+      this.appUsageTracking.logAppException(PAGE_NAME, 'GetWelcomeMessage', error);
+    }
+  }
+}

@@ -1,0 +1,287 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { catchError, EMPTY, finalize, mergeMap, Observable, of, share, tap, throwError } from 'rxjs';
+import { API_CONFIG } from '../../api.config';
+import {
+  AccountResult,
+  ChangePasswordRequest,
+  ForgotPasswordRequest,
+  LoginRequest,
+  RegisterRequest,
+  TokenResponse,
+} from '../../models/account';
+import { ApiResponse } from '../../models/api-response';
+import { KeyValueStore } from '../../native/key-value-store';
+import { STORAGE_CONFIG } from '../../storage.config';
+import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
+import { failureToJson } from '../http-service/failure-json';
+import { FullnameService } from './fullname.service';
+
+const PAGE_NAME = '[AUTH_SERVICE]';
+
+/** Outcomes of reading a stored token besides its value. */
+const FAILED = Symbol('failed');
+const KEEP = Symbol('keep');
+
+/** OAuth token requests are form-encoded (blank as "+", reserved characters and non-ASCII percent-encoded). */
+const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
+
+/** The sign-in state: tokens, the authorisation check, token refresh and the account calls. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  token?: string | null;
+  refreshToken?: string | null;
+  isAuthorized = false;
+
+  /** Counts ended sessions: a reply that arrives for an ended session must not sign anybody in again. */
+  private generation = 0;
+  /** The one token refresh in flight, shared by every caller that asks while it runs. */
+  private refreshInFlight?: Observable<TokenResponse>;
+
+  constructor(
+    private http: HttpClient,
+    private store: KeyValueStore,
+    private fullnameService: FullnameService,
+    private appUsageTracking: AppUsageTrackingService,
+  ) {}
+
+  login(data: LoginRequest): Observable<TokenResponse> {
+    const body = formBody([
+      ['username', data.username],
+      ['password', data.password],
+      ['grant_type', 'password'],
+    ]);
+    return this.postGrant(body).pipe(tap((reply) => this.applySignIn(reply)));
+  }
+
+  /**
+   * Renews the tokens with the refresh-token grant. The new tokens are applied before any caller sees the
+   * reply. When the session has ended meanwhile, the reply (or failure) is dropped: nothing is written and
+   * the stream completes without a value.
+   */
+  refreshAccessToken(): Observable<TokenResponse> {
+    if (this.refreshInFlight) {
+      return this.refreshInFlight;
+    }
+    const generation = this.generation;
+    const isCurrent = () => generation === this.generation;
+    const body = formBody([
+      ['refresh_token', this.refreshToken ?? ''],
+      ['grant_type', 'refresh_token'],
+    ]);
+    const refresh: Observable<TokenResponse> = this.postGrant(body).pipe(
+      mergeMap((reply) => {
+        if (!isCurrent()) {
+          return EMPTY;
+        }
+        this.endRefresh(refresh);
+        this.applyRefresh(reply);
+        return of(reply);
+      }),
+      catchError((error: unknown) => {
+        if (!isCurrent()) {
+          return EMPTY;
+        }
+        this.endRefresh(refresh);
+        return throwError(() => error);
+      }),
+      finalize(() => this.endRefresh(refresh)),
+      share(),
+    );
+    this.refreshInFlight = refresh;
+    return refresh;
+  }
+
+  /** Asks the server to delete the refresh token; the stored copy goes only once the server confirms. */
+  logout(): Observable<ApiResponse> {
+    const body = { tokenId: this.refreshToken ?? null };
+    return this.http.post<ApiResponse>(API_CONFIG.ApiRoot + API_CONFIG.Account.DeleteToken, body).pipe(
+      tap((reply) => {
+        if (reply?.status) {
+          console.log('[AuthService] SUCCESS_RemoveRefreshToken');
+          this.write(STORAGE_CONFIG.RefreshToken, undefined);
+        } else {
+          console.error('[AuthService] FAILED_RemoveRefreshToken');
+        }
+      }),
+    );
+  }
+
+  /**
+   * Ends the session in memory. Sign-outs call it after their last requests have left with the old token:
+   * later requests go without it, the guard closes, and replies of the ended session change nothing.
+   */
+  endSession(): void {
+    this.token = null;
+    this.refreshToken = null;
+    this.isAuthorized = false;
+    this.generation += 1;
+    this.refreshInFlight = undefined;
+  }
+
+  /** Completes once the stored access token has been read and handled, also when the store failed. */
+  async getToken(): Promise<void> {
+    const value = await this.readStored(STORAGE_CONFIG.Token, 'GetToken');
+    if (value === KEEP) {
+      return;
+    }
+    if (value === FAILED) {
+      this.token = null;
+      this.isAuthorized = false;
+    } else if (value) {
+      this.token = value;
+      this.isAuthorized = true;
+      console.log('[AuthService] SUCCESS_GetToken');
+    } else {
+      this.token = value;
+      this.isAuthorized = false;
+      console.error('[AuthService] FAILED_GetToken: Token does not exist');
+    }
+  }
+
+  /** Completes once the stored refresh token has been read into `refreshToken`; never touches `isAuthorized`. */
+  async getRefreshToken(): Promise<void> {
+    const value = await this.readStored(STORAGE_CONFIG.RefreshToken, 'GetRefreshToken');
+    if (value === KEEP) {
+      return;
+    }
+    if (value === FAILED) {
+      this.refreshToken = null;
+    } else {
+      this.refreshToken = value;
+      if (value) {
+        console.log('[AuthService] SUCCESS_GetRefreshToken');
+      } else {
+        console.error('[AuthService] FAILED_GetRefreshToken: Refresh Token does not exist');
+      }
+    }
+  }
+
+  /**
+   * The server's check of the access token. `done` runs once the check's own reply is handled; a refresh
+   * that a 401 starts finishes in the background.
+   */
+  authorize(done: () => void): void {
+    const generation = this.generation;
+    this.http.get(API_CONFIG.ApiRoot + API_CONFIG.Account.Authorize, { responseType: 'text' }).subscribe({
+      next: () => {
+        if (generation === this.generation) {
+          this.isAuthorized = true;
+          console.log('[AuthService] SUCCESS_Authorize');
+        }
+        done();
+      },
+      error: (error: unknown) => {
+        if (generation === this.generation) {
+          this.onAuthorizeFailure(error);
+        }
+        done();
+      },
+    });
+  }
+
+  registerProfile(data: RegisterRequest): Observable<AccountResult> {
+    return this.http.post<AccountResult>(API_CONFIG.ApiRoot + API_CONFIG.Account.Register, data);
+  }
+
+  verifyForgotPasswordUser(data: ForgotPasswordRequest): Observable<AccountResult> {
+    return this.http.post<AccountResult>(API_CONFIG.ApiRoot + API_CONFIG.Account.ResetPassword, data);
+  }
+
+  changePassword(data: ChangePasswordRequest): Observable<AccountResult> {
+    return this.http.post<AccountResult>(API_CONFIG.ApiRoot + API_CONFIG.Account.ChangePassword, data);
+  }
+
+  private onAuthorizeFailure(error: unknown): void {
+    if (error instanceof HttpErrorResponse && error.status === 401) {
+      console.error('[AuthService] ERROR_401 Try refresh token.');
+      if (this.refreshToken != null) {
+        this.refreshAccessToken().subscribe({
+          error: (refreshError: unknown) => {
+            this.isAuthorized = false;
+            console.error(`[AuthService] FAILED_Authorize: ${failureToJson(refreshError)}`);
+          },
+        });
+      } else {
+        this.isAuthorized = false;
+      }
+    } else {
+      this.isAuthorized = false;
+    }
+    console.error(`[AuthService] FAILED_Authorize: ${failureToJson(error)}`);
+  }
+
+  private postGrant(body: string): Observable<TokenResponse> {
+    return this.http.post<TokenResponse>(API_CONFIG.ApiRoot + API_CONFIG.Account.Login, body, {
+      headers: FORM_HEADERS,
+    });
+  }
+
+  private endRefresh(refresh: Observable<TokenResponse>): void {
+    if (this.refreshInFlight === refresh) {
+      this.refreshInFlight = undefined;
+    }
+  }
+
+  private applySignIn(reply: TokenResponse): void {
+    this.write(STORAGE_CONFIG.Token, reply.access_token);
+    this.write(STORAGE_CONFIG.RefreshToken, reply.refresh_token);
+    this.store
+      .remove(STORAGE_CONFIG.IsResetPassword)
+      .then(() => this.store.set(STORAGE_CONFIG.IsResetPassword, reply.IsResetPassword))
+      .catch((error: unknown) => this.onWriteFailure(error));
+    this.fullnameService.setFullname(reply.FullName);
+    this.token = reply.access_token;
+    this.refreshToken = reply.refresh_token;
+    this.isAuthorized = true;
+  }
+
+  private applyRefresh(reply: TokenResponse): void {
+    this.write(STORAGE_CONFIG.Token, reply.access_token);
+    this.write(STORAGE_CONFIG.RefreshToken, reply.refresh_token);
+    this.token = reply.access_token;
+    this.refreshToken = reply.refresh_token;
+    this.isAuthorized = true;
+  }
+
+  /** Store writes are started, not awaited. */
+  private write(key: string, value: string | undefined): void {
+    this.store.set(key, value).catch((error: unknown) => this.onWriteFailure(error));
+  }
+
+  private onWriteFailure(error: unknown): void {
+    console.error(`[AuthService] FAILED_SetStorage: ${failureToJson(error)}`);
+  }
+
+  /**
+   * Reads a stored token. A store failure is logged and reported. KEEP leaves the state as it is: the read
+   * could not be started, or a sign-out overtook it (it must not bring back a session that has just ended).
+   */
+  private async readStored(key: string, step: string): Promise<string | null | typeof FAILED | typeof KEEP> {
+    const generation = this.generation;
+    let read: Promise<string | null>;
+    try {
+      read = this.store.get<string>(key);
+    } catch (error) {
+      this.reportStoreFailure(`[AuthService] ERROR_${step}: `, step, error);
+      return KEEP;
+    }
+    try {
+      const value = await read;
+      return generation === this.generation ? value : KEEP;
+    } catch (error) {
+      this.reportStoreFailure(`[AuthService] FAILED_${step}: `, step, error);
+      return generation === this.generation ? FAILED : KEEP;
+    }
+  }
+
+  private reportStoreFailure(line: string, step: string, error: unknown): void {
+    const json = failureToJson(error);
+    console.error(line + json);
+    this.appUsageTracking.logAppException(PAGE_NAME, step, json);
+  }
+}
+
+function formBody(pairs: [string, string][]): string {
+  return new URLSearchParams(pairs).toString();
+}

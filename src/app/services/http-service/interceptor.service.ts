@@ -1,0 +1,113 @@
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { Injectable, Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { catchError, from, mergeMap, Observable, of, take, throwError, TimeoutError } from 'rxjs';
+import { API_CONFIG } from '../../api.config';
+import { AuthService } from '../auth-service/auth.service';
+import { EventsService } from '../events/events.service';
+import { TOPICS } from '../events/topics';
+import { PopoverService } from '../global-config-service/popover.service';
+import { ToastService } from '../global-config-service/toast.service';
+import { failureToJson } from './failure-json';
+
+/**
+ * The HTTP client's one interceptor: the bearer token on every request but the token request, the time-out,
+ * the toasts for a time-out and for no server, the unauthorized popover on 403. Every failure then reaches
+ * the caller; a 401 is the caller's to handle.
+ */
+@Injectable()
+export class InterceptorService implements HttpInterceptor {
+  redirecting = false;
+  readonly toast = {
+    timeoutError: 'COMMON.message.timeout',
+    serviceUnavailable: 'COMMON.message.serviceUnavailable',
+  };
+
+  constructor(
+    private auth: AuthService,
+    private toastService: ToastService,
+    events: EventsService,
+    // PopoverService and TranslateService send requests through this interceptor themselves; taken at use
+    // time, they are never needed while the interceptor is being built.
+    private injector: Injector,
+  ) {
+    events.subscribe<boolean>(TOPICS.interceptorRedirecting, (value) => (this.redirecting = value));
+  }
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return next.handle(this.withBearer(request)).pipe(
+      within(API_CONFIG.HttpTimeout),
+      catchError((error: unknown) =>
+        textBody(error).pipe(
+          mergeMap((failure) => {
+            this.handleFailure(failure);
+            return throwError(() => failure);
+          }),
+        ),
+      ),
+    );
+  }
+
+  presentTranslatedToast(i18n: string): void {
+    this.injector
+      .get(TranslateService)
+      .get(i18n)
+      .pipe(take(1))
+      .subscribe((text: string) => void this.toastService.presentToast(text));
+  }
+
+  private withBearer(request: HttpRequest<unknown>): HttpRequest<unknown> {
+    if (request.url.split('?')[0] === API_CONFIG.ApiRoot + API_CONFIG.Account.Login) {
+      return request;
+    }
+    const token = this.auth.token;
+    if (typeof token !== 'string' || token === '') {
+      return request;
+    }
+    return request.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
+  }
+
+  private handleFailure(failure: unknown): void {
+    console.error(`[Interceptor] FAILED_Request: ${failureToJson(failure)}`);
+    if (failure instanceof TimeoutError) {
+      this.presentTranslatedToast(this.toast.timeoutError);
+    } else if (failure instanceof HttpErrorResponse && failure.status === 0) {
+      this.presentTranslatedToast(this.toast.serviceUnavailable);
+    } else if (failure instanceof HttpErrorResponse && failure.status === 403 && !this.redirecting) {
+      this.redirecting = true;
+      void this.injector.get(PopoverService).presentUnauthorized();
+    }
+  }
+}
+
+/**
+ * Fails with a TimeoutError when the whole reply has not arrived `ms` after the request was sent; the
+ * request is then cancelled. (rxjs' timeout would restart its clock at every progress event.)
+ */
+function within<T>(ms: number) {
+  return (source: Observable<T>) =>
+    new Observable<T>((subscriber) => {
+      const timer = setTimeout(() => subscriber.error(new TimeoutError()), ms);
+      const subscription = source.subscribe(subscriber);
+      return () => {
+        clearTimeout(timer);
+        subscription.unsubscribe();
+      };
+    });
+}
+
+/** A download's error body arrives as a Blob; callers and reports get it as text, read once here. */
+function textBody(error: unknown): Observable<unknown> {
+  if (!(error instanceof HttpErrorResponse) || !(error.error instanceof Blob)) {
+    return of(error);
+  }
+  const copy = (body: unknown) =>
+    new HttpErrorResponse({
+      error: body,
+      headers: error.headers,
+      status: error.status,
+      statusText: error.statusText,
+      url: error.url ?? undefined,
+    });
+  return from(error.error.text().then(copy, () => copy(null)));
+}

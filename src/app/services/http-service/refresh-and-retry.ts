@@ -1,0 +1,102 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Injector } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+import { AuthService } from '../auth-service/auth.service';
+import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
+import { PopoverService } from '../global-config-service/popover.service';
+import { failureToJson } from './failure-json';
+
+export interface RefreshAndRetryOptions<T> {
+  /** Begins the console lines of the refresh, e.g. "[Home]". */
+  tag: string;
+  /** The page name of the failure report of a failed refresh. */
+  pageName: string;
+  /** The console tag when starting the refresh throws; `tag` when not given. */
+  startErrorTag?: string;
+  /** Handles a reply, of the first request or of its repeat, in the same way. */
+  onReply(reply: T): void;
+  /** The operation's ordinary failure: any failure but a first 401, and every failure of the repeat. */
+  onFailure(error: unknown, repeated: boolean): void;
+  /** Clears the operation's busy flag when the refresh failed or the session ended meanwhile. */
+  clearBusy?(): void;
+}
+
+/**
+ * The caller's side of a 401: renew the access token with the refresh token and repeat the request once.
+ * `request` builds the operation's request afresh, so a join (forkJoin) is sent again whole, with the
+ * arguments as they are at the moment of the repeat.
+ */
+@Injectable({ providedIn: 'root' })
+export class RefreshAndRetryService {
+  constructor(
+    private auth: AuthService,
+    private appUsageTracking: AppUsageTrackingService,
+    // PopoverService applies this rule itself, so it is looked up when the popover is needed.
+    private injector: Injector,
+  ) {}
+
+  run<T>(request: () => Observable<T>, options: RefreshAndRetryOptions<T>): Subscription {
+    const subscription = new Subscription();
+    subscription.add(
+      request().subscribe({
+        next: (reply) => options.onReply(reply),
+        error: (error: unknown) => {
+          if (error instanceof HttpErrorResponse && error.status === 401) {
+            this.refreshThenRepeat(request, options, subscription);
+          } else {
+            options.onFailure(error, false);
+          }
+        },
+      }),
+    );
+    return subscription;
+  }
+
+  private refreshThenRepeat<T>(
+    request: () => Observable<T>,
+    options: RefreshAndRetryOptions<T>,
+    subscription: Subscription,
+  ): void {
+    if (this.auth.refreshToken == null) {
+      console.error('no refresh token');
+      this.presentUnauthorized();
+      return;
+    }
+    let refreshed = false;
+    try {
+      subscription.add(
+        this.auth.refreshAccessToken().subscribe({
+          next: () => {
+            refreshed = true;
+            subscription.add(
+              request().subscribe({
+                next: (reply) => options.onReply(reply),
+                error: (error: unknown) => options.onFailure(error, true),
+              }),
+            );
+          },
+          error: (error: unknown) => {
+            console.error(`${options.tag} Failed_RefreshToken: ${failureToJson(error)}`);
+            options.clearBusy?.();
+            this.appUsageTracking.logAppException(options.pageName, 'refreshAccessToken', error);
+            this.presentUnauthorized();
+          },
+          complete: () => {
+            // Completing without a reply: the session ended while the refresh ran, and the sign-out has
+            // already taken the user away; nothing more to show.
+            if (!refreshed) {
+              options.clearBusy?.();
+            }
+          },
+        }),
+      );
+    } catch (error) {
+      console.error(`${options.startErrorTag ?? options.tag} ERROR_RefreshToken: ${failureToJson(error)}`);
+      this.presentUnauthorized();
+    }
+  }
+
+  private presentUnauthorized(): void {
+    void this.injector.get(PopoverService).presentUnauthorized();
+  }
+}

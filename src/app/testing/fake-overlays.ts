@@ -1,0 +1,59 @@
+/** Stand-ins for Ionic's overlay and navigation controllers, which need the real custom elements. */
+
+export interface FakePopover {
+  options: Record<string, unknown>;
+  presented: boolean;
+  /** Closes the popover as a tap beside it would. */
+  close(): Promise<void>;
+}
+
+export class FakePopoverController {
+  readonly popovers: FakePopover[] = [];
+
+  async create(options: Record<string, unknown>) {
+    let closed!: () => void;
+    const dismissed = new Promise<void>((resolve) => (closed = resolve));
+    const popover: FakePopover = {
+      options,
+      presented: false,
+      close: async () => {
+        closed();
+        await dismissed;
+        await Promise.resolve();
+      },
+    };
+    this.popovers.push(popover);
+    return {
+      present: async () => {
+        popover.presented = true;
+      },
+      onDidDismiss: () => dismissed.then(() => ({ data: undefined, role: 'backdrop' })),
+    };
+  }
+}
+
+export class FakeToastController {
+  readonly messages: string[] = [];
+
+  readonly durations: number[] = [];
+
+  async create(options: { message: string; duration: number }) {
+    this.messages.push(options.message);
+    this.durations.push(options.duration);
+    return { present: async () => undefined };
+  }
+}
+
+export class FakeNavController {
+  readonly roots: string[] = [];
+
+  navigateRoot(url: string): Promise<boolean> {
+    this.roots.push(url);
+    return Promise.resolve(true);
+  }
+}
+
+/** Only the current URL is read. */
+export class FakeRouter {
+  url = '/home';
+}

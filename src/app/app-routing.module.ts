@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { AuthGuardService } from './services/auth-service/auth-guard.service';
 
 const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -8,15 +9,36 @@ const routes: Routes = [
     path: 'register',
     loadChildren: () => import('./pages/register/register.module').then((m) => m.RegisterPageModule),
   },
-  { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
-  { path: 'payslip', loadChildren: () => import('./pages/payslip/payslip.module').then((m) => m.PayslipPageModule) },
-  { path: 'ec', loadChildren: () => import('./pages/ec/ec.module').then((m) => m.EcPageModule) },
-  { path: 'profile', loadChildren: () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule) },
+  {
+    path: 'home',
+    loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
+    canActivate: [AuthGuardService],
+  },
+  {
+    path: 'payslip',
+    loadChildren: () => import('./pages/payslip/payslip.module').then((m) => m.PayslipPageModule),
+    canActivate: [AuthGuardService],
+  },
+  {
+    path: 'ec',
+    loadChildren: () => import('./pages/ec/ec.module').then((m) => m.EcPageModule),
+    canActivate: [AuthGuardService],
+  },
+  {
+    path: 'profile',
+    loadChildren: () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule),
+    canActivate: [AuthGuardService],
+  },
   {
     path: 'feedback',
     loadChildren: () => import('./pages/feedback/feedback.module').then((m) => m.FeedbackPageModule),
+    canActivate: [AuthGuardService],
   },
-  { path: 'loan', loadChildren: () => import('./pages/loan/loan.module').then((m) => m.LoanPageModule) },
+  {
+    path: 'loan',
+    loadChildren: () => import('./pages/loan/loan.module').then((m) => m.LoanPageModule),
+    canActivate: [AuthGuardService],
+  },
   {
     path: 'forgot-password',
     loadChildren: () =>

@@ -1,8 +1,309 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, NavController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AndroidPermissions } from './native/android-permissions';
+import { BackButton } from './native/back-button';
+import { KeyValueStore } from './native/key-value-store';
+import { PlatformCheck } from './native/platform-check';
+import { AuthService } from './services/auth-service/auth.service';
+import { FullnameService } from './services/auth-service/fullname.service';
+import { ValuesService } from './services/data-service/values.service';
+import { EventsService } from './services/events/events.service';
+import { TOPICS } from './services/events/topics';
+import { FileService } from './services/file-service/file.service';
+import { AppUsageTrackingService } from './services/global-config-service/app-usage-tracking.service';
+import { DeviceService } from './services/global-config-service/device.service';
+import { LogoService } from './services/global-config-service/logo.service';
+import { NetworkService } from './services/global-config-service/network.service';
+import { OrientationService } from './services/global-config-service/orientation.service';
+import { ToastService } from './services/global-config-service/toast.service';
+import { failureToJson } from './services/http-service/failure-json';
+import { LanguageService } from './services/translate-service/language.service';
+import { STORAGE_CONFIG } from './storage.config';
 
+const PAGE_NAME = '[APP]';
+const USER_MANUAL_FILE = 'User Manual.pdf';
+
+const MENU_LABELS = {
+  home: 'HOME.menu',
+  payslip: 'PAYSLIP.menu',
+  ec: 'EC.menu',
+  profile: 'PROFILE.menu',
+  feedback: 'FEEDBACK.menu',
+  loan: 'PAYSLIP_FOR_LOAN.menu',
+  userManual: 'USER_MANUAL.menu',
+  logout: 'LOGOUT.menu',
+} as const;
+
+/** A side-menu entry that opens a screen. */
+export interface MenuEntry {
+  label: string;
+  icon: string;
+  url: string;
+  direction: 'root' | 'forward';
+}
+
+interface ExitPrompt {
+  element: HTMLIonAlertElement | null;
+  shown: boolean;
+  content: string;
+  yes: string;
+  no: string;
+}
+
+/** The root component: the side menu around the current screen, start-up, exit prompt, user manual, sign-out. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent implements OnInit, AfterViewInit {
+  isOnline = false;
+  applicationVersion = '';
+  userFullName?: string | null;
+  label!: typeof MENU_LABELS;
+  alert!: ExitPrompt;
+  toast!: { writePermission: string };
+  src!: { logoMenuSrc: string };
+  menuEntries: MenuEntry[] = [];
+
+  /** Counts prompts asked for: only the latest may appear, and only while it is still wanted. */
+  private promptRequest = 0;
+
+  constructor(
+    private events: EventsService,
+    private networkService: NetworkService,
+    private orientationService: OrientationService,
+    private toastService: ToastService,
+    private logoService: LogoService,
+    private fullnameService: FullnameService,
+    private authService: AuthService,
+    private languageService: LanguageService,
+    private deviceService: DeviceService,
+    private appUsageTracking: AppUsageTrackingService,
+    private valuesService: ValuesService,
+    private fileService: FileService,
+    private platform: Platform,
+    private platformCheck: PlatformCheck,
+    private router: Router,
+    private navController: NavController,
+    private alertController: AlertController,
+    private store: KeyValueStore,
+    private androidPermissions: AndroidPermissions,
+    private backButton: BackButton,
+    private translate: TranslateService,
+  ) {
+    this.events.subscribe(TOPICS.getFullname, () => this.initializeFullname());
+    this.events.subscribe(TOPICS.getVersion, () => this.initializeVersion());
+    this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => (this.isOnline = online));
+  }
+
+  ngOnInit(): void {
+    this.initializeFullname();
+    this.initializeVariables();
+  }
+
+  ngAfterViewInit(): void {
+    this.initializeApp();
+  }
+
+  initializeVersion(): void {
+    this.applicationVersion = this.deviceService.applicationVersion ?? '';
+  }
+
+  initializeFullname(): void {
+    void this.fullnameService.getFullname().then(
+      () => (this.userFullName = this.fullnameService.fullname),
+      () => (this.userFullName = null),
+    );
+  }
+
+  initializeVariables(): void {
+    this.isOnline = this.networkService.isOnline === true;
+    this.applicationVersion = '';
+    this.label = MENU_LABELS;
+    this.menuEntries = [
+      { label: this.label.home, icon: 'home', url: '/home', direction: 'root' },
+      { label: this.label.payslip, icon: 'document', url: '/payslip', direction: 'forward' },
+      { label: this.label.ec, icon: 'newspaper', url: '/ec', direction: 'forward' },
+      { label: this.label.profile, icon: 'person-circle', url: '/profile', direction: 'forward' },
+      { label: this.label.feedback, icon: 'chatbubbles', url: '/feedback', direction: 'forward' },
+      { label: this.label.loan, icon: 'scan', url: '/loan', direction: 'forward' },
+    ];
+    this.alert = {
+      element: null,
+      shown: false,
+      content: 'COMMON.alert.exit.content',
+      yes: 'COMMON.alert.exit.yes',
+      no: 'COMMON.alert.exit.no',
+    };
+    this.toast = { writePermission: 'COMMON.message.writePermission' };
+    this.src = { logoMenuSrc: this.logoService.MenuLogo };
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      this.orientationService.initializeOrientationService();
+      this.networkService.initializeNetworkService();
+      this.deviceService.getInformation();
+      this.fileService.initializeFileService();
+      this.languageService.setDefaultLanguage('ms');
+    });
+    this.backButton.onPress((next) => this.onBackButton(next));
+  }
+
+  getUserManual(): void {
+    try {
+      if (!this.platformCheck.isAndroid()) {
+        this.downloadUserManual();
+        return;
+      }
+      this.androidPermissions.hasWriteExternalStorage().then(
+        (held) => {
+          if (held) {
+            this.downloadUserManual();
+            console.log(`${PAGE_NAME} SUCCESS_GetPermission: App already has Write Permission.`);
+            return;
+          }
+          this.presentTranslatedToast(this.toast.writePermission);
+          this.androidPermissions.requestWriteExternalStorage().then(
+            (granted) => {
+              if (granted) {
+                this.downloadUserManual();
+              }
+            },
+            () => undefined,
+          );
+        },
+        (error: unknown) => {
+          console.error(`${PAGE_NAME} FAILED_GetPermission: ${failureToJson(error)}`);
+          this.appUsageTracking.logAppException(PAGE_NAME, 'GetUserManual > GetPermission', error);
+        },
+      );
+    } catch (error) {
+      console.error(`${PAGE_NAME} ERROR_GetUserManual: ${failureToJson(error)}`);
+      this.appUsageTracking.logAppException(PAGE_NAME, 'GetUserManual', error);
+    }
+  }
+
+  downloadUserManual(): void {
+    try {
+      this.valuesService.GetUserManualLink().subscribe({
+        next: (response) => {
+          if (response?.status) {
+            this.fileService.downloadPDFfromUrl(response.data ?? '', USER_MANUAL_FILE);
+            console.log(`${PAGE_NAME} SUCCESS_GetUserManual`);
+          } else {
+            console.error(`${PAGE_NAME} FAILED_GetUserManual`);
+          }
+        },
+        error: (error: unknown) => {
+          console.error(`${PAGE_NAME} FAILED_GetUserManual: ${failureToJson(error)}`);
+          this.appUsageTracking.logAppException(PAGE_NAME, 'DownloadUserManual > GetUserManualLink', error);
+        },
+      });
+    } catch (error) {
+      console.error(`${PAGE_NAME} ERROR_GetUserManual: ${failureToJson(error)}`);
+      this.appUsageTracking.logAppException(PAGE_NAME, 'DownloadUserManual', error);
+    }
+  }
+
+  /** Signs out at once; the server's answers are only logged. */
+  logout(): void {
+    this.store
+      .remove(STORAGE_CONFIG.Token)
+      .catch((error: unknown) => console.error(`${PAGE_NAME} FAILED_RemoveToken: ${failureToJson(error)}`));
+    this.authService.logout().subscribe({
+      next: (response) => {
+        if (response?.status) {
+          console.log(`${PAGE_NAME} SUCCESS_Logout`);
+        } else {
+          console.error(`${PAGE_NAME} FAILED_Logout`);
+        }
+      },
+      error: (error: unknown) => {
+        console.error(`${PAGE_NAME} FAILED_logout: ${failureToJson(error)}`);
+        this.appUsageTracking.logAppException(PAGE_NAME, 'logout', error);
+      },
+    });
+    this.events.publish(TOPICS.loginInitialize);
+    void this.navController.navigateRoot('');
+    this.appUsageTracking.logout();
+    // Both requests have left with the bearer token; nothing after them may use the ended session.
+    this.authService.endSession();
+  }
+
+  /** The name chip leads to the profile. */
+  openProfile(): void {
+    void this.navController.navigateForward('/profile');
+  }
+
+  presentTranslatedToast(key: string): void {
+    this.translate.get(key).subscribe((text: string) => void this.toastService.presentToast(text));
+  }
+
+  presentTranslatedConfirmationMessage(): void {
+    const request = ++this.promptRequest;
+    this.translate
+      .get([this.alert.content, this.alert.yes, this.alert.no])
+      .subscribe((texts: Record<string, string>) => {
+        if (this.isPromptWanted(request)) {
+          void this.presentConfirmationMessage(texts[this.alert.content], texts[this.alert.yes], texts[this.alert.no]);
+        }
+      });
+  }
+
+  async presentConfirmationMessage(msg: string, confirmText: string, cancelText: string): Promise<void> {
+    const request = this.promptRequest;
+    const element = await this.alertController.create({
+      message: msg,
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: cancelText,
+          role: 'cancel',
+          handler: () => {
+            this.alert.shown = false;
+          },
+        },
+        { text: confirmText, handler: () => this.backButton.exitApp() },
+      ],
+    });
+    // A press that came while the prompt was being prepared has already closed it.
+    if (!this.isPromptWanted(request)) {
+      return;
+    }
+    this.alert.element = element;
+    void element.onDidDismiss().then(() => {
+      if (request === this.promptRequest) {
+        this.alert.shown = false;
+      }
+    });
+    await element.present();
+  }
+
+  private onBackButton(next: () => void): void {
+    if (!this.isHomeRoute()) {
+      next();
+      return;
+    }
+    if (!this.alert.shown) {
+      this.alert.shown = true;
+      this.presentTranslatedConfirmationMessage();
+    } else {
+      this.alert.shown = false;
+      void this.alert.element?.dismiss();
+    }
+  }
+
+  private isHomeRoute(): boolean {
+    const segments = this.router.parseUrl(this.router.url).root.children['primary']?.segments ?? [];
+    return segments.length === 1 && segments[0].path === 'home';
+  }
+
+  private isPromptWanted(request: number): boolean {
+    return this.alert.shown && request === this.promptRequest;
+  }
+}

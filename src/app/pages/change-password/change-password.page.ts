@@ -1,8 +1,267 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { IonContent, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { finalize, Subscription } from 'rxjs';
+import { AccountResult, ChangePasswordRequest } from '../../models/account';
+import { KeyValueStore } from '../../native/key-value-store';
+import { AuthService } from '../../services/auth-service/auth.service';
+import { EventsService } from '../../services/events/events.service';
+import { TOPICS } from '../../services/events/topics';
+import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
+import { LogoService } from '../../services/global-config-service/logo.service';
+import { NetworkService } from '../../services/global-config-service/network.service';
+import { ToastService } from '../../services/global-config-service/toast.service';
+import { failureToJson } from '../../services/http-service/failure-json';
+import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { STORAGE_CONFIG } from '../../storage.config';
+
+export const LOGOUT_DELAY_MS = 3000;
+const SCROLL_MEASURE_DELAY_MS = 1000;
+const PAGE_NAME = '[ResetPassword]';
+
+const LABEL = {
+  headerTitle: 'RESETPASSWORD.title',
+  offline: 'COMMON.message.offline',
+  headerRemark: 'RESETPASSWORD.remark',
+  inputPassword: 'RESETPASSWORD.input.password',
+  inputConfirmPassword: 'RESETPASSWORD.input.confirmPassword',
+  submit: 'RESETPASSWORD.button.confirm',
+  cancel: 'RESETPASSWORD.button.cancel',
+};
+
+const ERROR_MSG = {
+  requiredPassword: 'RESETPASSWORD.error.requiredPassword',
+  requiredPasswordLength: 'RESETPASSWORD.error.requiredPasswordLength',
+  requiredConfirmPassword: 'RESETPASSWORD.error.requiredConfirmPassword',
+  mismatchPassword: 'RESETPASSWORD.error.mismatchPassword',
+};
+
+const TOAST = {
+  updateSuccess: 'RESETPASSWORD.toast.updateSuccess',
+  updateFailedUserNotFound: 'RESETPASSWORD.toast.updateFailedUserNotFound',
+  updateFailedIDRegistered: 'RESETPASSWORD.toast.updateFailedIDRegistered',
+  updateFailedInvalid: 'RESETPASSWORD.toast.updateFailedInvalid',
+  updateFailed: 'RESETPASSWORD.toast.updateFailed',
+  requiredField: 'RESETPASSWORD.toast.requiredField',
+};
+
+interface ChangePasswordForm {
+  Password: FormControl<string>;
+  confirmPassword: FormControl<string>;
+}
 
 @Component({
   selector: 'app-change-password',
   templateUrl: './change-password.page.html',
+  styleUrls: ['./change-password.page.scss'],
   standalone: false,
 })
-export class ChangePasswordPage {}
+export class ChangePasswordPage implements OnInit, OnDestroy {
+  @ViewChild(IonContent) content?: IonContent;
+
+  isOnline = false;
+  validateform!: FormGroup<ChangePasswordForm>;
+  clicksubmit = false;
+  forgotOnLoad = false;
+  isResetPassword = false;
+  formData?: ChangePasswordRequest;
+  hasScrollbar = false;
+  reachedBottom = false;
+  scrollElement?: HTMLElement;
+  label = LABEL;
+  errorMsg = ERROR_MSG;
+  toast = TOAST;
+  src = { logoToolbarSrc: '' };
+
+  private readonly subscriptions = new Subscription();
+  private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private events: EventsService,
+    private authService: AuthService,
+    private appUsageTrackingService: AppUsageTrackingService,
+    private logoService: LogoService,
+    private networkService: NetworkService,
+    private toastService: ToastService,
+    private storage: KeyValueStore,
+    private translate: TranslateService,
+    private navCtrl: NavController,
+    private refreshAndRetry: RefreshAndRetryService,
+  ) {
+    this.subscriptions.add(
+      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
+        this.isOnline = online;
+      }),
+    );
+  }
+
+  ngOnInit(): void {
+    this.initializeVariables();
+    this.validateform = new FormGroup<ChangePasswordForm>(
+      {
+        Password: new FormControl('', {
+          nonNullable: true,
+          validators: [Validators.required, Validators.minLength(8), Validators.maxLength(12)],
+        }),
+        confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      },
+      { validators: this.comparisonValidator() },
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.scrollTimers.forEach((timer) => clearTimeout(timer));
+    this.scrollTimers.clear();
+  }
+
+  /** Marks the confirmation `notEquivalent` while it differs from the password; its own errors stay. */
+  comparisonValidator(): ValidatorFn {
+    return (group: AbstractControl): ValidationErrors | null => {
+      const password = group.get('Password');
+      const confirm = group.get('confirmPassword');
+      if (!password || !confirm) {
+        return null;
+      }
+      const errors: ValidationErrors = { ...confirm.errors };
+      delete errors['notEquivalent'];
+      if (password.value !== confirm.value) {
+        errors['notEquivalent'] = true;
+      }
+      confirm.setErrors(Object.keys(errors).length ? errors : null, { emitEvent: false });
+      return null;
+    };
+  }
+
+  initializeVariables(): void {
+    this.forgotOnLoad = false;
+    this.clicksubmit = false;
+    this.isOnline = this.networkService.isOnline === true;
+    this.label = LABEL;
+    this.errorMsg = ERROR_MSG;
+    this.toast = TOAST;
+    this.src = { logoToolbarSrc: this.logoService.ToolbarLogo };
+  }
+
+  initializeScroll(): void {
+    const timer = setTimeout(async () => {
+      this.scrollTimers.delete(timer);
+      if (!this.content) {
+        return;
+      }
+      this.scrollElement = await this.content.getScrollElement();
+      this.hasScrollbar = this.scrollElement.scrollHeight - this.scrollElement.clientHeight > 5;
+      this.detectBottom();
+    }, SCROLL_MEASURE_DELAY_MS);
+    this.scrollTimers.add(timer);
+  }
+
+  detectBottom(): void {
+    const el = this.scrollElement;
+    if (el) {
+      this.reachedBottom = Math.ceil(el.scrollTop) >= el.scrollHeight - el.clientHeight;
+    }
+  }
+
+  presentTranslatedToast(key: string): void {
+    this.translate.get(key).subscribe((text) => void this.toastService.presentToast(String(text)));
+  }
+
+  update(form: FormGroup<ChangePasswordForm>): void {
+    if (this.forgotOnLoad) {
+      return;
+    }
+    try {
+      this.storage
+        .ready()
+        .then(() => this.storage.get(STORAGE_CONFIG.IsResetPassword))
+        .then(
+          (stored) => this.submit(form, stored),
+          // A store that cannot answer ends the submission without a word.
+          () => undefined,
+        );
+    } catch (e) {
+      console.log(`${PAGE_NAME} ERROR_ResetPassword: ${failureToJson(e)}`);
+      this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update', e);
+    }
+  }
+
+  logout(): void {
+    this.storage
+      .remove(STORAGE_CONFIG.Token)
+      .catch((err: unknown) => console.log(`${PAGE_NAME} FAILED_RemoveToken: ${failureToJson(err)}`));
+    this.events.publish(TOPICS.loginInitialize);
+    void this.navCtrl.navigateRoot('');
+    this.appUsageTrackingService.logout();
+    this.authService.endSession();
+  }
+
+  private submit(form: FormGroup<ChangePasswordForm>, stored: unknown): void {
+    if (this.forgotOnLoad) {
+      return;
+    }
+    this.isResetPassword = stored === 'True';
+    this.clicksubmit = true;
+    if (form.invalid) {
+      this.presentTranslatedToast(this.toast.requiredField);
+      return;
+    }
+    this.forgotOnLoad = true;
+    const formData: ChangePasswordRequest = {
+      NewPassword: form.getRawValue().Password,
+      isResetPassword: this.isResetPassword,
+    };
+    this.formData = formData;
+    // The repeat after a refresh clears the busy flag even on success; only the request count tells it apart.
+    let attempts = 0;
+    this.refreshAndRetry.run(
+      () => {
+        attempts += 1;
+        return this.authService.changePassword(formData).pipe(finalize(() => this.initializeScroll()));
+      },
+      {
+        tag: PAGE_NAME,
+        pageName: PAGE_NAME,
+        onReply: (res) => this.handleReply(res, attempts > 1),
+        onFailure: (err) => {
+          console.log(`${PAGE_NAME} FAILED_ResetPassword: ${failureToJson(err)}`);
+          this.forgotOnLoad = false;
+          this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update > ResetPassword', err);
+        },
+        clearBusy: () => {
+          this.forgotOnLoad = false;
+        },
+      },
+    );
+  }
+
+  private handleReply(res: AccountResult | null, repeated: boolean): void {
+    if (res?.status) {
+      this.presentTranslatedToast(this.toast.updateSuccess);
+      this.appUsageTrackingService.changetPassword();
+      setTimeout(() => this.logout(), LOGOUT_DELAY_MS);
+      console.log(`${PAGE_NAME} SUCCESS_ResetPassword`);
+      if (repeated) {
+        this.forgotOnLoad = false;
+      }
+      return;
+    }
+    this.presentTranslatedToast(this.refusalToast(res?.errMsg));
+    console.log(`${PAGE_NAME} FAILED_ResetPassword: ${res?.errMsg ?? ''}`);
+    this.forgotOnLoad = false;
+  }
+
+  private refusalToast(errMsg: string | undefined): string {
+    switch (errMsg) {
+      case 'User not found':
+        return this.toast.updateFailedUserNotFound;
+      case 'The ID is already registered':
+        return this.toast.updateFailedIDRegistered;
+      case 'Invalid PayNo':
+        return this.toast.updateFailedInvalid;
+      default:
+        return this.toast.updateFailed;
+    }
+  }
+}

@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
+import { readStore, writeStore } from './store';
+
+interface Texts {
+  LOGIN: { input: { username: string; password: string }; button: { text: string } };
+  RESETPASSWORD: {
+    title: string;
+    input: { password: string; confirmPassword: string };
+    button: { confirm: string };
+    toast: { updateSuccess: string };
+  };
+  FIRST_TIME_REGISTRATION: { menu: string };
+  COMMON: {
+    message: { forceUpdate: string; offline: string };
+    toast: { loginFailed: string };
+    popover: { unauthorized: { header: string } };
+  };
+}
+
+const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json'), 'utf8')) as Texts;
+
+const VERSION_PATH = 'api/Values/GetApiVersionV2';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+const signInScreen = (page: Page) => page.locator('app-login');
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  const screen = signInScreen(page);
+  await screen.getByLabel(ms.LOGIN.input.username).fill(username);
+  await screen.getByLabel(ms.LOGIN.input.password).fill(password);
+  await screen.getByRole('button', { name: ms.LOGIN.button.text }).click();
+}
+
+/** Counts every appearance of the sign-in form from the page's first script on. */
+async function watchForm(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { formShown: number };
+    w.formShown = 0;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if (node instanceof Element && (node.matches('form.login-form') || node.querySelector('form.login-form'))) {
+            w.formShown += 1;
+          }
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { formShown: number }).formShown);
+}
+
+test.describe('sign-in screen', () => {
+  test('a fresh device checks its version, stores the first-use flags and shows the form in Malay', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await expect(signInScreen(page).getByLabel(ms.LOGIN.input.username)).toBeVisible();
+    await expect(signInScreen(page).getByText(ms.FIRST_TIME_REGISTRATION.menu)).toBeVisible();
+
+    const checks = await server.requests({ path: VERSION_PATH });
+    expect(checks.length).toBeGreaterThan(0);
+    expect(checks.every((check) => check.query['apiVer'] === '1.1.0')).toBe(true);
+    for (const key of ['FIRST_TIME', 'FIRST_TIME_HOME', 'FIRST_TIME_LOAN']) {
+      await expect.poll(() => readStore(page, key)).toBe(true);
+    }
+  });
+
+  test('a refused version leaves the update message alone', async ({ page, server }) => {
+    await server.setVersionAccepted(false);
+    await page.goto('/');
+    const screen = signInScreen(page);
+    await expect(screen.getByText(ms.COMMON.message.forceUpdate)).toBeVisible();
+    await expect(screen.locator('ion-input')).toHaveCount(0);
+    await expect(screen.getByText('FAQ')).toHaveCount(0);
+    await expect(screen.getByText(ms.FIRST_TIME_REGISTRATION.menu)).toHaveCount(0);
+    expect(await readStore(page, 'FIRST_TIME')).toBeNull();
+  });
+
+  test('a wrong password shows the failure toast and keeps the fields', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, SAMPLE_USERS.regular.id, 'not-the-password');
+    await expect(page.getByText(ms.COMMON.toast.loginFailed)).toBeVisible();
+    const screen = signInScreen(page);
+    await expect(screen.getByLabel(ms.LOGIN.input.username)).toHaveValue(SAMPLE_USERS.regular.id);
+    await expect(screen.getByLabel(ms.LOGIN.input.password)).toHaveValue('not-the-password');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a temporary password must be changed; the new one, with reserved characters, then leads home', async ({
+    page,
+    server,
+  }) => {
+    const { id, password } = SAMPLE_USERS.temporaryPassword;
+    const newPassword = 'N3w&=+% pw';
+    await page.goto('/');
+    await signIn(page, id, password);
+    await expect(page).toHaveURL(/\/change-password$/);
+    const [firstGrant] = await server.requests({ path: 'Token' });
+    expect(firstGrant.body).toBe(`username=${id}&password=Tmp%26%3D%2B%25+12&grant_type=password`);
+
+    const firstToken = await readStore<string>(page, 'TOKEN');
+    const screen = page.locator('app-change-password');
+    await expect(screen.locator('ion-title')).toHaveText(ms.RESETPASSWORD.title);
+    await expect(screen.locator('ion-back-button')).toBeHidden();
+    await screen.getByLabel(ms.RESETPASSWORD.input.password, { exact: true }).fill(newPassword);
+    await screen.getByLabel(ms.RESETPASSWORD.input.confirmPassword).fill(newPassword);
+    await screen.getByRole('button', { name: ms.RESETPASSWORD.button.confirm }).click();
+    await expect(page.getByText(ms.RESETPASSWORD.toast.updateSuccess)).toBeVisible();
+    await expect(page).toHaveURL(/\/change-password$/);
+
+    const [change] = await server.requests({ path: 'api/Account/ChangePassword' });
+    expect(JSON.parse(change.body)).toEqual({ NewPassword: newPassword, isResetPassword: true });
+    expect(change.headers['authorization']).toBe(`Bearer ${firstToken}`);
+
+    await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
+    const [logout] = await server.requests({ path: 'api/AppUsageTracking/Logout' });
+    expect(logout.time - change.time).toBeGreaterThanOrEqual(3000);
+    expect(await readStore(page, 'TOKEN')).toBeNull();
+    expect(await readStore(page, 'REFRESHTOKEN')).not.toBeNull();
+
+    await server.clearRequests();
+    await signIn(page, id, newPassword);
+    await expect(page).toHaveURL(/\/home$/);
+    const [grant] = await server.requests({ path: 'Token' });
+    expect(grant.body).toBe(`username=${id}&password=N3w%26%3D%2B%25+pw&grant_type=password`);
+    expect(grant.headers['content-type']).toBe(FORM_CONTENT_TYPE);
+    expect(grant.headers['authorization']).toBeUndefined();
+
+    const token = await readStore<string>(page, 'TOKEN');
+    expect(token).toBeTruthy();
+    expect(await readStore(page, 'REFRESHTOKEN')).toBeTruthy();
+    expect(await readStore(page, 'Is_Reset_Password')).toBe('False');
+    expect(await readStore(page, 'FULLNAME')).toBe('LIM WEI JIAN');
+    await expect
+      .poll(async () =>
+        (await server.requests({ path: 'api/AppUsageTracking/Login' })).map((r) => r.headers['authorization']),
+      )
+      .toEqual([`Bearer ${token}`]);
+  });
+
+  test('a stored token leads home without the form, also once the access token has expired', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await signIn(page, SAMPLE_USERS.regular.id, SAMPLE_USERS.regular.password);
+    await expect(page).toHaveURL(/\/home$/);
+
+    const formShown = await watchForm(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await formShown()).toBe(0);
+
+    await server.expireAccessTokens();
+    await server.clearRequests();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await formShown()).toBe(0);
+    await expect
+      .poll(async () =>
+        (await server.requests({ path: 'Token' })).map((r) => new URLSearchParams(r.body).get('grant_type')),
+      )
+      .toEqual(['refresh_token']);
+    await page.waitForTimeout(1000);
+    await expect(page.getByText(ms.COMMON.popover.unauthorized.header)).toHaveCount(0);
+  });
+
+  test('offline shows the offline view, with the FAQ box once the questions are stored', async ({ page, context }) => {
+    await page.goto('/');
+    const screen = signInScreen(page);
+    await expect(screen.getByLabel(ms.LOGIN.input.username)).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(screen.getByText(ms.COMMON.message.offline)).toBeVisible();
+    await expect(screen.locator('ion-input')).toHaveCount(0);
+    await expect(screen.getByText('FAQ')).toHaveCount(0);
+
+    await writeStore(page, 'FAQ_LIST', [
+      { Date: '2024-01-01', QuestionBM: 'S?', AnswerBM: '<p>J</p>', QuestionEN: 'Q?', AnswerEN: '<p>A</p>' },
+    ]);
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await expect(screen.getByText('FAQ')).toBeVisible();
+    await screen.getByText('FAQ').click();
+    await expect(page).toHaveURL(/\/faq$/);
+  });
+});

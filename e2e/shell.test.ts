@@ -1,0 +1,60 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { APP_DIR, expect, test } from './fixtures';
+import { readStore, seedStore } from './store';
+
+interface Texts {
+  COMMON: { message: { offline: string } };
+  LOGIN: { disclaimer: string };
+}
+
+/** The built app's texts, so that the tests follow the translation files. */
+const texts = (language: string) =>
+  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
+const ms = texts('ms');
+const en = texts('en');
+const footerOf = (t: Texts) => t.LOGIN.disclaimer.split('{{')[0];
+const footer = footerOf(ms);
+const offline = ms.COMMON.message.offline;
+
+test.describe('app shell', () => {
+  test('starts in Malay and stores the language', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText(footer)).toBeVisible();
+    await expect.poll(() => readStore(page, 'LANGUAGE')).toBe('ms');
+  });
+
+  test('starts in the stored language instead', async ({ page }) => {
+    await seedStore(page, { LANGUAGE: 'en' });
+    await page.goto('/');
+    await expect(page.getByText(footerOf(en))).toBeVisible();
+    expect(await readStore(page, 'LANGUAGE')).toBe('en');
+  });
+
+  test('shows the offline view at once and announces the connection 3000 ms after it returns', async ({
+    page,
+    context,
+  }) => {
+    const notices: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('[Network] Changed')) notices.push(message.text());
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByText(footer)).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(page.getByText(offline)).toBeVisible({ timeout: 1000 });
+    expect(notices).toEqual(['[Network] Changed: Offline']);
+
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await context.setOffline(false);
+    await page.clock.runFor(2900);
+    await expect(page.getByText(offline)).toBeVisible();
+    expect(notices).toEqual(['[Network] Changed: Offline']);
+
+    await page.clock.runFor(200);
+    await expect(page.getByText(offline)).toBeHidden();
+    expect(notices).toEqual(['[Network] Changed: Offline', '[Network] Changed: Online']);
+  });
+});

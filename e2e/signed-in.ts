@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test';
+import type { ControlClient } from '../server/control';
+import { expect, SAMPLE_USERS } from './fixtures';
+import { seedStore } from './store';
+
+/** Signs the regular sample user in the way a returning device does: tokens in the store, automatic sign-in. */
+export async function openSignedIn(
+  page: Page,
+  server: ControlClient,
+  language?: 'ms' | 'en',
+): Promise<{ accessToken: string; refreshToken: string }> {
+  const reply = await server.signIn(SAMPLE_USERS.regular.id, SAMPLE_USERS.regular.password);
+  await seedStore(page, {
+    TOKEN: reply.access_token,
+    REFRESHTOKEN: reply.refresh_token ?? null,
+    FULLNAME: reply.FullName,
+    Is_Reset_Password: 'False',
+    FIRST_TIME: false,
+    ...(language ? { LANGUAGE: language } : {}),
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  return { accessToken: reply.access_token, refreshToken: reply.refresh_token ?? '' };
+}
+
+/** Opens the side menu from the current screen's menu button. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}

@@ -1,0 +1,439 @@
+import { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { EcItem, LoanPayslipItem, PayslipItem } from '../../models/documents';
+import { AndroidVersion } from '../../native/android-version';
+import { DeviceInfo } from '../../native/device-info';
+import { DocumentViewer, DocumentViewerOptions } from '../../native/document-viewer';
+import { DownloadProgress, FileDownloader } from '../../native/file-downloader';
+import { FileOpener } from '../../native/file-opener';
+import { FileEntry, FileSystem } from '../../native/file-system';
+import { KeyValueStore } from '../../native/key-value-store';
+import { PlatformCheck } from '../../native/platform-check';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { EventsService } from '../events/events.service';
+import { TOPICS } from '../events/topics';
+import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
+import { LoadingService } from '../global-config-service/loading.service';
+import { ToastService } from '../global-config-service/toast.service';
+import { FileService } from './file.service';
+
+const TEXTS: Record<string, string> = {
+  'COMMON.toast.downloadSuccess': 'Document downloaded successfully.',
+  'COMMON.toast.downloadFailed': 'Failed to download document.',
+};
+
+const pdf = () => new Blob(['%PDF-1.4\n%âãÏÓ\n1 0 obj<<>>endobj\n%%EOF']);
+
+/** Every fake writes what it was asked into one list, so the order of the steps shows. */
+class World {
+  readonly steps: string[] = [];
+  platform = 'web';
+  osVersion = '14';
+  downloadFolderExists = false;
+  writeFailure: unknown = null;
+  openFailure: unknown = null;
+  progressReports: DownloadProgress[] = [];
+  downloadFailure: unknown = null;
+  readonly store = new MemoryKeyValueStore();
+  readonly events = new EventsService();
+  readonly published: number[] = [];
+
+  readonly platformCheck = {
+    isAndroid: () => this.platform === 'android',
+    isNative: () => this.platform !== 'web',
+    platform: () => this.platform,
+  };
+  readonly fileSystem = {
+    dataFolder: 'DATA',
+    externalRoot: 'EXTERNAL_STORAGE',
+    writeFile: async (folder: string, name: string, _bytes: Blob): Promise<FileEntry> => {
+      this.steps.push(`write ${folder}/${name}`);
+      if (this.writeFailure) {
+        throw this.writeFailure;
+      }
+      return { name, uri: `file:///data/${name}` };
+    },
+    getUri: async (folder: string, name: string) => `file:///${folder.toLowerCase()}/${name}`,
+    directoryExists: async (folder: string, name: string) => {
+      this.steps.push(`stat ${folder}/${name}`);
+      return this.downloadFolderExists;
+    },
+    createDirectory: async (folder: string, name: string) => {
+      this.steps.push(`mkdir ${folder}/${name}`);
+    },
+  };
+  readonly fileOpener = {
+    open: async (uri: string, type: string) => {
+      this.steps.push(`opener ${uri} ${type}`);
+      if (this.openFailure) {
+        throw this.openFailure;
+      }
+    },
+  };
+  readonly documentViewer = {
+    viewDocument: async (uri: string, type: string, options: DocumentViewerOptions) => {
+      this.steps.push(`viewer ${uri} ${type} ${JSON.stringify(options)}`);
+    },
+  };
+  readonly fileDownloader = {
+    download: async (url: string, folder: string, name: string, onProgress: (p: DownloadProgress) => void) => {
+      this.steps.push(`download ${url} -> ${folder}/${name}`);
+      this.progressReports.forEach(onProgress);
+      if (this.downloadFailure) {
+        throw this.downloadFailure;
+      }
+      return { name, uri: `file:///data/${name}` };
+    },
+  };
+  readonly usage = {
+    downloadPayslip: (id: unknown, name: string) => this.steps.push(`report DownloadPayslip ${id} ${name}`),
+    downloadEC: (id: unknown, name: string) => this.steps.push(`report DownloadEC ${id} ${name}`),
+    downloadPayslipForLoan: (id: unknown, name: string) =>
+      this.steps.push(`report DownloadPayslipForLoan ${id} ${name}`),
+    logAppException: (page: string, step: string, error: unknown) =>
+      this.steps.push(`exception ${page} ${step} ${typeof error}`),
+  };
+  readonly loading = {
+    presentPercentage: async () => void this.steps.push('overlay shown'),
+    dismiss: async () => void this.steps.push('overlay dismissed'),
+  };
+  readonly toast = { presentToast: async (text: string) => void this.steps.push(`toast ${text}`) };
+  readonly translate = { get: (key: string) => of(TEXTS[key] ?? key) };
+  readonly deviceInfo = {
+    getInfo: async () => ({ platform: this.platform, osVersion: this.osVersion, manufacturer: 'Acme', model: 'X' }),
+  };
+
+  constructor() {
+    const set = this.store.set.bind(this.store);
+    this.store.set = (key, value) => {
+      this.steps.push(`store ${key}=${value}`);
+      return set(key, value);
+    };
+    for (const method of ['log', 'error'] as const) {
+      vi.spyOn(console, method).mockImplementation((line: string) => this.steps.push(`console ${line}`));
+    }
+    this.events.subscribe<number>(TOPICS.progressManual, (value) => this.published.push(value));
+  }
+
+  service(): FileService {
+    const androidVersion = new AndroidVersion(
+      this.platformCheck as unknown as PlatformCheck,
+      this.deviceInfo as unknown as DeviceInfo,
+    );
+    const service = new FileService(
+      this.platformCheck as unknown as PlatformCheck,
+      this.events,
+      this.store as unknown as KeyValueStore,
+      this.documentViewer as unknown as DocumentViewer,
+      this.fileSystem as unknown as FileSystem,
+      this.fileOpener as unknown as FileOpener,
+      this.fileDownloader as unknown as FileDownloader,
+      this.translate as unknown as TranslateService,
+      this.usage as unknown as AppUsageTrackingService,
+      this.loading as unknown as LoadingService,
+      this.toast as unknown as ToastService,
+      androidVersion,
+    );
+    service.initializeFileService();
+    return service;
+  }
+}
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const payslip = (): PayslipItem => ({ Id: 'P-77', Month: 3, Year: 2019, Cycle: 'C01', PayNo: 123 });
+const ec = (): EcItem => ({ Id: 'E-5', Year: 2018, PayNo: 123 });
+const loan = (): LoanPayslipItem => ({ PaySlipIndividualId: 'L-9', Month: 3, Year: 2019, Cycle: 'C01', PayNo: 123 });
+
+type Save = (service: FileService, blob: Blob, row: never) => void;
+const savePayslip: Save = (s, b, r) => s.downloadPDFfromBlobForPayslip(b, r);
+const saveEc: Save = (s, b, r) => s.downloadPDFfromBlobForEC(b, r);
+const saveLoan: Save = (s, b, r) => s.downloadPDFfromBlobForLoan(b, r);
+
+describe('FileService', () => {
+  let world: World;
+
+  beforeEach(() => (world = new World()));
+
+  describe('saving a document', () => {
+    it.each([
+      ['payslip', savePayslip, payslip, 'Payslip_3_2019_(C01).pdf', 'DOWNLOADED_PAYSLIP-P-77', 'DownloadPayslip P-77'],
+      ['EC statement', saveEc, ec, 'EC_2018.pdf', 'DOWNLOADED_ECSLIP-E-5', 'DownloadEC E-5'],
+      [
+        'payslip for loan',
+        saveLoan,
+        loan,
+        'QR_3_2019_(C01).pdf',
+        'DOWNLOADED_LOANSLIP-L-9',
+        'DownloadPayslipForLoan L-9',
+      ],
+    ])('saves a %s as %s, marks it and reports it', async (_kind, save, makeRow, fileName, marker, report) => {
+      const row = makeRow();
+      save(world.service(), pdf(), row as never);
+      await settle();
+
+      expect(world.steps).toContain(`write DATA/${fileName}`);
+      expect(row.Downloaded).toBe(true);
+      expect(world.store.data.get(marker)).toBe(true);
+      expect(world.steps).toContain(`report ${report} ${fileName}`);
+    });
+
+    it('takes these steps after the write, in this order', async () => {
+      const row = payslip();
+      let downloadedWhenMarked: boolean | undefined;
+      const set = world.store.set;
+      world.store.set = (key, value) => {
+        downloadedWhenMarked = row.Downloaded;
+        return set(key, value);
+      };
+      world.service().downloadPDFfromBlobForPayslip(pdf(), row);
+      await settle();
+
+      expect(downloadedWhenMarked).toBe(true);
+      expect(world.steps.filter((s) => !s.startsWith('stat'))).toEqual([
+        'write DATA/Payslip_3_2019_(C01).pdf',
+        'store DOWNLOADED_PAYSLIP-P-77=true',
+        'toast Document downloaded successfully.',
+        expect.stringMatching(/^viewer file:\/\/\/data\/Payslip_3_2019_\(C01\)\.pdf application\/pdf /),
+        'console [FILE-SERVICE] SUCCESS_DownloadPDFfromBlobForPayslip: Payslip_3_2019_(C01).pdf',
+        'report DownloadPayslip P-77 Payslip_3_2019_(C01).pdf',
+      ]);
+    });
+
+    it('brings a superseded loan payslip up to date before marking it downloaded', async () => {
+      const row = { ...loan(), GeneratedOutdated: true, GeneratedDate: '2021-03-15T10:20:00' };
+      world.service().downloadPDFfromBlobForLoan(pdf(), row);
+      await settle();
+
+      const midnight = new Date(2021, 2, 15).getTime();
+      expect(row.GeneratedOutdated).toBe(false);
+      expect(world.steps.filter((s) => s.startsWith('store'))).toEqual([
+        `store GENERATED_DATE-L-9=${midnight}`,
+        'store DOWNLOADED_LOANSLIP-L-9=true',
+      ]);
+    });
+
+    it('writes no generation marker for a loan payslip that is up to date', async () => {
+      world.service().downloadPDFfromBlobForLoan(pdf(), { ...loan(), GeneratedDate: '2021-03-15T10:20:00' });
+      await settle();
+      expect([...world.store.data.keys()]).toEqual(['DOWNLOADED_LOANSLIP-L-9']);
+    });
+
+    it('treats a failed write as a failed download: toast, report, row and store untouched', async () => {
+      world.writeFailure = new Error('disk full');
+      const row = loan();
+      world.service().downloadPDFfromBlobForLoan(pdf(), row);
+      await settle();
+
+      expect(row.Downloaded).toBeUndefined();
+      expect(world.store.data.size).toBe(0);
+      expect(world.steps).toContain('toast Failed to download document.');
+      expect(world.steps).toContain(
+        'console [FILE-SERVICE] FAILED_DownloadPDFfromBlobForLoan: QR_3_2019_(C01).pdf {"name":"Error","message":"disk full"}',
+      );
+      expect(world.steps).toContain('exception [FILE_SERVICE] DownloadPDFfromBlobForLoan > WriteFile string');
+      expect(world.steps.some((s) => s.startsWith('viewer') || s.startsWith('report'))).toBe(false);
+    });
+
+    it.each([
+      ['an HTML error page', new Blob(['<!doctype html><title>Error</title>'])],
+      ['an empty reply', new Blob([])],
+      ['a JSON envelope', new Blob(['{"status":false,"message":"%PDF-"}'])],
+    ])('refuses %s as not a PDF, without writing it', async (_label, bytes) => {
+      const row = payslip();
+      world.service().downloadPDFfromBlobForPayslip(bytes, row);
+      await settle();
+
+      expect(world.steps.some((s) => s.startsWith('write'))).toBe(false);
+      expect(row.Downloaded).toBeUndefined();
+      expect(world.steps).toContain('toast Failed to download document.');
+      expect(world.steps).toContain('exception [FILE_SERVICE] DownloadPDFfromBlobForPayslip > WriteFile string');
+    });
+
+    it.each([
+      ['a parent step', { Cycle: '../../shared_prefs' }],
+      ['a folder separator', { Cycle: 'C01/x' }],
+      ['a backslash', { Cycle: 'C01\\x' }],
+      ['a NUL', { Cycle: 'C01\u0000' }],
+      ['a line break', { Year: '2019\n' }],
+      ['a parent step as the year', { Year: '..' }],
+    ])('refuses a name part holding %s as a failed write', async (_label, change) => {
+      const row = { ...payslip(), ...change } as PayslipItem;
+      world.service().downloadPDFfromBlobForPayslip(pdf(), row);
+      await settle();
+
+      expect(world.steps.some((s) => s.startsWith('write'))).toBe(false);
+      expect(row.Downloaded).toBeUndefined();
+      expect(world.steps).toContain('exception [FILE_SERVICE] DownloadPDFfromBlobForPayslip > WriteFile string');
+    });
+
+    it('reports a failure before the write could start under the step name alone, without a toast', async () => {
+      world.service().downloadPDFfromBlobForEC(pdf(), null as unknown as EcItem);
+      await settle();
+
+      expect(world.steps.some((s) => s.startsWith('toast'))).toBe(false);
+      expect(world.steps).toContain('exception [FILE_SERVICE] DownloadPDFfromBlobForEC string');
+      expect(world.steps.some((s) => s.startsWith('console [FILE-SERVICE] ERROR_DownloadPDFfromBlobForEC: '))).toBe(
+        true,
+      );
+    });
+  });
+
+  describe('the user manual', () => {
+    const url = 'https://files.example.test/manual.pdf';
+
+    it.each([
+      [
+        'rounded down',
+        [
+          { loaded: 1, total: 3 },
+          { loaded: 2, total: 3 },
+          { loaded: 3, total: 3 },
+        ],
+        [33, 66, 100],
+      ],
+      ['clamped to 100', [{ loaded: 150, total: 100 }], [100]],
+      ['clamped to 0', [{ loaded: -5, total: 100 }], [0]],
+      [
+        'left out while the size is unknown',
+        [
+          { loaded: 10, total: null },
+          { loaded: 20, total: 0 },
+        ],
+        [],
+      ],
+    ])('publishes each percentage %s', async (_label, reports, expected) => {
+      world.progressReports = reports;
+      const service = world.service();
+      service.downloadPDFfromUrl(url, 'User Manual.pdf');
+      await settle();
+
+      expect(world.published).toEqual(expected);
+      expect(service.progressForManual).toBe(expected.at(-1) ?? 0);
+    });
+
+    it('downloads into the data folder, tells, opens and closes the overlay', async () => {
+      world.service().downloadPDFfromUrl(url, 'User Manual.pdf');
+      await settle();
+
+      expect(world.steps.filter((s) => !s.startsWith('stat'))).toEqual([
+        'overlay shown',
+        `download ${url} -> DATA/User Manual.pdf`,
+        'toast Document downloaded successfully.',
+        expect.stringMatching(/^viewer file:\/\/\/data\/User Manual\.pdf application\/pdf /),
+        'console [FILE-SERVICE] SUCCESS_DownloadPDFfromUrl: User Manual.pdf',
+        'overlay dismissed',
+      ]);
+    });
+
+    it('reports a failed download and closes the overlay', async () => {
+      world.downloadFailure = { code: 'OS-PLUG-FLTR-0008', message: 'Failed to connect to server' };
+      world.service().downloadPDFfromUrl(url, 'User Manual.pdf');
+      await settle();
+
+      expect(world.steps).toContain('toast Failed to download document.');
+      expect(world.steps).toContain('exception [FILE_SERVICE] DownloadPDFfromUrl > Download string');
+      expect(world.steps.at(-1)).toBe('overlay dismissed');
+    });
+
+    it.each(['javascript:alert(1)', 'file:///data/data/app/shared_prefs/x.xml', 'content://x/y', '/relative.pdf', ''])(
+      'refuses the address %j as a failed download',
+      async (address) => {
+        world.service().downloadPDFfromUrl(address, 'User Manual.pdf');
+        await settle();
+
+        expect(world.steps.some((s) => s.startsWith('download'))).toBe(false);
+        expect(world.steps).toContain('toast Failed to download document.');
+        expect(world.steps).toContain('exception [FILE_SERVICE] DownloadPDFfromUrl > Download string');
+        expect(world.steps.at(-1)).toBe('overlay dismissed');
+      },
+    );
+  });
+
+  describe('openPDFViewer', () => {
+    const entry = { name: 'EC_2018.pdf', uri: 'file:///data/EC_2018.pdf' };
+
+    it('hands the file to the file opener on Android', async () => {
+      world.platform = 'android';
+      world.service().openPDFViewer(entry);
+      await settle();
+
+      expect(world.steps).toContain('opener file:///data/EC_2018.pdf application/pdf');
+      expect(world.steps).toContain('console [FILE-SERVICE] SUCCESS_OpenPDFViewer');
+      expect(world.steps.some((s) => s.startsWith('viewer'))).toBe(false);
+    });
+
+    it('reports a failure of the Android file opener', async () => {
+      world.platform = 'android';
+      world.openFailure = new Error('No Activity found');
+      world.service().openPDFViewer(entry);
+      await settle();
+
+      expect(world.steps).toContain('exception [FILE_SERVICE] OpenPDFViewer > AndroidFileOpener string');
+    });
+
+    it.each(['ios', 'web'])('shows the file in the document viewer with every option on %s', async (platform) => {
+      world.platform = platform;
+      world.service().openPDFViewer(entry);
+      await settle();
+
+      const enabled = { enabled: true };
+      const options = { email: enabled, print: enabled, openWith: enabled, bookmarks: enabled, search: enabled };
+      expect(world.steps).toContain(`viewer file:///data/EC_2018.pdf application/pdf ${JSON.stringify(options)}`);
+      expect(world.steps.some((s) => s.startsWith('opener'))).toBe(false);
+    });
+  });
+
+  describe('the Android "Download" folder at start-up', () => {
+    it.each([
+      [
+        'Android 9, folder missing',
+        'android',
+        '9',
+        false,
+        ['stat EXTERNAL_STORAGE/Download', 'mkdir EXTERNAL_STORAGE/Download'],
+      ],
+      ['Android 9, folder there', 'android', '9', true, ['stat EXTERNAL_STORAGE/Download']],
+      [
+        'Android 8.1.0',
+        'android',
+        '8.1.0',
+        false,
+        ['stat EXTERNAL_STORAGE/Download', 'mkdir EXTERNAL_STORAGE/Download'],
+      ],
+      ['Android 10', 'android', '10', false, []],
+      ['Android 14', 'android', '14', false, []],
+      ['an unreadable Android release', 'android', 'unknown', false, []],
+      ['iOS', 'ios', '17.2', false, []],
+      ['the browser', 'web', '9', false, []],
+    ])('on %s', async (_label, platform, osVersion, exists, expected) => {
+      world.platform = platform;
+      world.osVersion = osVersion;
+      world.downloadFolderExists = exists;
+      world.service();
+      await settle();
+
+      expect(world.steps.filter((s) => s.startsWith('stat') || s.startsWith('mkdir'))).toEqual(expected);
+    });
+
+    it('logs the folder it created', async () => {
+      world.platform = 'android';
+      world.osVersion = '9';
+      world.service();
+      await settle();
+
+      expect(world.steps).toContain(
+        'console [FILE-SERVICE] SUCCESS_CreateDirectory: file:///external_storage/Download',
+      );
+    });
+  });
+
+  it.each([
+    ['a date and time', '2021-03-15T10:20:00'],
+    ['a date alone, read as a local day', '2021-03-15'],
+    ['a point in time', new Date(2021, 2, 15, 23, 59)],
+  ])('resetTime gives local midnight of %s', (_label, date) => {
+    expect(world.service().resetTime(date)).toBe(new Date(2021, 2, 15).getTime());
+  });
+});

@@ -1,0 +1,315 @@
+import { Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { EcItem, LoanPayslipItem, PayslipItem } from '../../models/documents';
+import { DocumentViewer, DocumentViewerOptions } from '../../native/document-viewer';
+import { FileDownloader, DownloadProgress } from '../../native/file-downloader';
+import { FileOpener } from '../../native/file-opener';
+import { FileEntry, FileSystem } from '../../native/file-system';
+import { KeyValueStore } from '../../native/key-value-store';
+import { AndroidVersion } from '../../native/android-version';
+import { PlatformCheck } from '../../native/platform-check';
+import { STORAGE_CONFIG } from '../../storage.config';
+import { EventsService } from '../events/events.service';
+import { TOPICS } from '../events/topics';
+import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
+import { LoadingService } from '../global-config-service/loading.service';
+import { ToastService } from '../global-config-service/toast.service';
+import { failureToJson } from '../http-service/failure-json';
+
+const PDF_TYPE = 'application/pdf';
+const PDF_SIGNATURE = '%PDF-';
+const TAG = '[FILE-SERVICE]';
+const REPORT_TAG = '[FILE_SERVICE]';
+const DOWNLOAD_FOLDER = 'Download';
+
+const VIEWER_OPTIONS: DocumentViewerOptions = {
+  email: { enabled: true },
+  print: { enabled: true },
+  openWith: { enabled: true },
+  bookmarks: { enabled: true },
+  search: { enabled: true },
+};
+
+/** How one kind of document is named, marked and reported. */
+interface DocumentKind<T> {
+  step: string;
+  /** The row's members that go into the file name, as the server sent them. */
+  nameParts(row: T): unknown[];
+  fileName(row: T): string;
+  markerKey(row: T): string;
+  report(row: T, fileName: string): void;
+}
+
+/** Saves downloaded PDF documents into the app's data folder, marks them downloaded and opens them. */
+@Injectable({ providedIn: 'root' })
+export class FileService {
+  toast = { downloadSuccess: '', downloadFailed: '' };
+  isAndroid = false;
+  filePath = '';
+  progressForManual = 0;
+
+  private readonly payslip: DocumentKind<PayslipItem> = {
+    step: 'DownloadPDFfromBlobForPayslip',
+    nameParts: (row) => [row.Month, row.Year, row.Cycle],
+    fileName: (row) => `Payslip_${row.Month}_${row.Year}_(${row.Cycle}).pdf`,
+    markerKey: (row) => STORAGE_CONFIG.DownloadedPayslip + row.Id,
+    report: (row, fileName) => this.usage.downloadPayslip(row.Id, fileName),
+  };
+
+  private readonly ec: DocumentKind<EcItem> = {
+    step: 'DownloadPDFfromBlobForEC',
+    nameParts: (row) => [row.Year],
+    fileName: (row) => `EC_${row.Year}.pdf`,
+    markerKey: (row) => STORAGE_CONFIG.DownloadedECslip + row.Id,
+    report: (row, fileName) => this.usage.downloadEC(row.Id, fileName),
+  };
+
+  private readonly loan: DocumentKind<LoanPayslipItem> = {
+    step: 'DownloadPDFfromBlobForLoan',
+    nameParts: (row) => [row.Month, row.Year, row.Cycle],
+    fileName: (row) => `QR_${row.Month}_${row.Year}_(${row.Cycle}).pdf`,
+    markerKey: (row) => STORAGE_CONFIG.DownloadedLoanslip + row.PaySlipIndividualId,
+    report: (row, fileName) => this.usage.downloadPayslipForLoan(row.PaySlipIndividualId, fileName),
+  };
+
+  constructor(
+    private platform: PlatformCheck,
+    private events: EventsService,
+    private store: KeyValueStore,
+    private documentViewer: DocumentViewer,
+    private fileSystem: FileSystem,
+    private fileOpener: FileOpener,
+    private fileDownloader: FileDownloader,
+    private translate: TranslateService,
+    private usage: AppUsageTrackingService,
+    private loading: LoadingService,
+    private toastService: ToastService,
+    private androidVersion: AndroidVersion,
+  ) {}
+
+  initializeFileService(): void {
+    this.initializeVariable();
+    this.checkDirectoryForAndroid();
+  }
+
+  initializeVariable(): void {
+    this.toast = { downloadSuccess: 'COMMON.toast.downloadSuccess', downloadFailed: 'COMMON.toast.downloadFailed' };
+    this.isAndroid = this.checkPlatform();
+    this.filePath = this.fileSystem.dataFolder;
+  }
+
+  downloadPDFfromBlobForPayslip(blob: Blob, data: PayslipItem): void {
+    this.saveDocument(this.payslip, blob, data);
+  }
+
+  downloadPDFfromBlobForEC(blob: Blob, data: EcItem): void {
+    this.saveDocument(this.ec, blob, data);
+  }
+
+  downloadPDFfromBlobForLoan(blob: Blob, data: LoanPayslipItem): void {
+    this.saveDocument(this.loan, blob, data, () => {
+      if (data.GeneratedOutdated) {
+        data.GeneratedOutdated = false;
+        this.storeMarker(
+          STORAGE_CONFIG.GeneratedLoanslip + data.PaySlipIndividualId,
+          this.resetTime(data.GeneratedDate),
+        );
+      }
+    });
+  }
+
+  downloadPDFfromUrl(url: string, filename: string): void {
+    const step = 'DownloadPDFfromUrl';
+    try {
+      void this.loading.presentPercentage();
+      const download = Promise.resolve().then(() => {
+        checkDownloadAddress(url);
+        checkNameParts([filename]);
+        return this.fileDownloader.download(url, this.filePath, filename, (progress) => this.onProgress(progress));
+      });
+      download
+        .then(
+          (entry) => {
+            this.presentTranslatedToast(this.toast.downloadSuccess);
+            this.openPDFViewer(entry);
+            console.log(`${TAG} SUCCESS_${step}: ${filename}`);
+          },
+          (error: unknown) => {
+            this.presentTranslatedToast(this.toast.downloadFailed);
+            console.error(`${TAG} FAILED_${step}: ${filename} ${failureToJson(error)}`);
+            this.usage.logAppException(REPORT_TAG, `${step} > Download`, failureToJson(error));
+          },
+        )
+        .finally(() => void this.loading.dismiss());
+    } catch (error) {
+      console.error(`${TAG} ERROR_${step}: ${filename} ${failureToJson(error)}`);
+      this.usage.logAppException(REPORT_TAG, step, failureToJson(error));
+      void this.loading.dismiss();
+    }
+  }
+
+  /** Local midnight of the date's day, in milliseconds since 1970-01-01. */
+  resetTime(date: string | number | Date | null | undefined): number {
+    const dateOnly = typeof date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(date) : null;
+    // A date-only text would otherwise be read as UTC midnight, the day before west of UTC.
+    const moment = dateOnly
+      ? new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
+      : new Date(date ?? Number.NaN);
+    return moment.setHours(0, 0, 0, 0);
+  }
+
+  checkPlatform(): boolean {
+    return this.platform.isAndroid();
+  }
+
+  checkDirectoryForAndroid(): void {
+    if (!this.isAndroid) {
+      return;
+    }
+    const root = this.fileSystem.externalRoot;
+    this.androidVersion
+      .canCreateExternalFolders()
+      .then((allowed) => {
+        if (!allowed) {
+          return;
+        }
+        this.fileSystem.directoryExists(root, DOWNLOAD_FOLDER).then(
+          (exists) => {
+            if (!exists) {
+              this.createDownloadFolder(root);
+            }
+          },
+          (error: unknown) =>
+            this.reportFailure('FAILED_CheckDirectory', 'CheckDirectoryForAndroid > CheckDirectory', error),
+        );
+      })
+      .catch((error: unknown) => this.reportFailure('ERROR_CreateDirectory', 'CheckDirectoryForAndroid', error));
+  }
+
+  openPDFViewer(fileEntry: FileEntry): void {
+    try {
+      const url = fileEntry.uri;
+      if (this.isAndroid) {
+        this.fileOpener.open(url, PDF_TYPE).then(
+          () => console.log(`${TAG} SUCCESS_OpenPDFViewer`),
+          (error: unknown) => this.reportFailure('FAILED_OpenPDFViewer', 'OpenPDFViewer > AndroidFileOpener', error),
+        );
+      } else {
+        void this.documentViewer.viewDocument(url, PDF_TYPE, VIEWER_OPTIONS).catch(() => undefined);
+      }
+    } catch (error) {
+      this.reportFailure('ERROR_OpenPDFViewer', 'OpenPDFViewer', error);
+    }
+  }
+
+  presentTranslatedToast(i18n: string): void {
+    this.translate.get(i18n).subscribe((text: string) => void this.toastService.presentToast(text));
+  }
+
+  private saveDocument<T extends { Downloaded?: boolean }>(
+    kind: DocumentKind<T>,
+    blob: Blob,
+    data: T,
+    afterWrite: () => void = () => undefined,
+  ): void {
+    let fileName = '';
+    try {
+      fileName = kind.fileName(data);
+      const nameParts = kind.nameParts(data);
+      const markerKey = kind.markerKey(data);
+      this.writePdf(fileName, nameParts, blob).then(
+        (entry) => {
+          data.Downloaded = true;
+          afterWrite();
+          this.storeMarker(markerKey, true);
+          this.presentTranslatedToast(this.toast.downloadSuccess);
+          this.openPDFViewer(entry);
+          console.log(`${TAG} SUCCESS_${kind.step}: ${fileName}`);
+          kind.report(data, fileName);
+        },
+        (error: unknown) => {
+          this.presentTranslatedToast(this.toast.downloadFailed);
+          console.error(`${TAG} FAILED_${kind.step}: ${fileName} ${failureToJson(error)}`);
+          this.usage.logAppException(REPORT_TAG, `${kind.step} > WriteFile`, failureToJson(error));
+        },
+      );
+    } catch (error) {
+      console.error(`${TAG} ERROR_${kind.step}: ${fileName} ${failureToJson(error)}`);
+      this.usage.logAppException(REPORT_TAG, kind.step, failureToJson(error));
+    }
+  }
+
+  /** A name that would leave the data folder, or bytes that are not a PDF, count as a failed write. */
+  private async writePdf(fileName: string, nameParts: unknown[], blob: Blob): Promise<FileEntry> {
+    checkNameParts(nameParts);
+    const head = new TextDecoder().decode(await blob.slice(0, PDF_SIGNATURE.length).arrayBuffer());
+    if (head !== PDF_SIGNATURE) {
+      throw new Error('The downloaded bytes are not a PDF document');
+    }
+    return this.fileSystem.writeFile(this.filePath, fileName, blob);
+  }
+
+  private createDownloadFolder(root: string): void {
+    this.fileSystem.createDirectory(root, DOWNLOAD_FOLDER).then(
+      () =>
+        this.fileSystem.getUri(root, '').then(
+          (address) => console.log(`${TAG} SUCCESS_CreateDirectory: ${address.replace(/\/?$/, '/')}${DOWNLOAD_FOLDER}`),
+          () => console.log(`${TAG} SUCCESS_CreateDirectory: ${DOWNLOAD_FOLDER}`),
+        ),
+      (error: unknown) =>
+        this.reportFailure('FAILED_CreateDirectory', 'CheckDirectoryForAndroid > CreateDirectory', error),
+    );
+  }
+
+  private onProgress(progress: DownloadProgress): void {
+    if (!progress.total) {
+      return;
+    }
+    const percent = Math.floor((progress.loaded / progress.total) * 100);
+    this.progressForManual = Math.min(100, Math.max(0, percent));
+    this.events.publish(TOPICS.progressManual, this.progressForManual);
+  }
+
+  private storeMarker(key: string, value: boolean | number): void {
+    this.store
+      .set(key, value)
+      .catch((error: unknown) => console.error(`${TAG} FAILED_StoreMarker: ${key} ${failureToJson(error)}`));
+  }
+
+  private reportFailure(line: string, functionName: string, error: unknown): void {
+    console.error(`${TAG} ${line}: ${failureToJson(error)}`);
+    this.usage.logAppException(REPORT_TAG, functionName, failureToJson(error));
+  }
+}
+
+/** Parts of a file name from the server; one that could lead outside the data folder fails the write. */
+function checkNameParts(parts: unknown[]): void {
+  if (parts.some((part) => isUnsafeNamePart(String(part)))) {
+    throw new Error('A file name part holds a folder separator, ".." or a control character');
+  }
+}
+
+/** A folder separator, "..", or any control character (NUL included). */
+function isUnsafeNamePart(part: string): boolean {
+  return (
+    part.includes('/') ||
+    part.includes('\\') ||
+    part.includes('..') ||
+    [...part].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)
+  );
+}
+
+/** Only web addresses are downloaded; anything else from the server is refused. */
+function checkDownloadAddress(url: string): void {
+  if (!isWebAddress(url)) {
+    throw new Error('The download address is not an http or https address');
+  }
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}

@@ -1,8 +1,220 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonContent, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, finalize } from 'rxjs';
+import { AccountResult, ForgotPasswordRequest } from '../../models/account';
+import { AuthService } from '../../services/auth-service/auth.service';
+import { EventsService } from '../../services/events/events.service';
+import { TOPICS } from '../../services/events/topics';
+import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
+import { LogoService } from '../../services/global-config-service/logo.service';
+import { NetworkService } from '../../services/global-config-service/network.service';
+import { ToastService } from '../../services/global-config-service/toast.service';
+import { failureToJson } from '../../services/http-service/failure-json';
+
+type ForgotPasswordForm = { [K in keyof ForgotPasswordRequest]: FormControl<ForgotPasswordRequest[K]> };
+
+const PAGE_NAME = '[ResetPassword]';
+const RETURN_DELAY_MS = 3000;
+const SCROLL_MEASURE_DELAY_MS = 1000;
+const PHONE_PLACEHOLDER = '{{phoneNo}}';
+
+const LABEL = {
+  title: 'FORGOTPASSWORD.title',
+  remark: 'FORGOTPASSWORD.remark',
+  username: 'FORGOTPASSWORD.input.username',
+  payNumber: 'FORGOTPASSWORD.input.payNumber',
+  confirm: 'FORGOTPASSWORD.button.confirm',
+  cancel: 'FORGOTPASSWORD.button.cancel',
+  offline: 'COMMON.message.offline',
+};
+
+const ERROR_MSG = {
+  requiredUsername: 'FORGOTPASSWORD.error.requiredUsername',
+  requiredPayNo: 'FORGOTPASSWORD.error.requiredPayNo',
+};
+
+const TOAST = {
+  updateSuccess: 'FORGOTPASSWORD.toast.updateSuccess',
+  updateSuccessEmail: 'FORGOTPASSWORD.toast.updateSuccessEmail',
+  updateSuccessPhone: 'FORGOTPASSWORD.toast.updateSuccessPhone',
+  updateFailedUserNotFound: 'FORGOTPASSWORD.toast.updateFailedUserNotFound',
+  updateFailedIDRegistered: 'FORGOTPASSWORD.toast.updateFailedIDRegistered',
+  updateFailedInvalid: 'FORGOTPASSWORD.toast.updateFailedInvalid',
+  updateFailed: 'FORGOTPASSWORD.toast.updateFailed',
+  requiredField: 'FORGOTPASSWORD.toast.requiredField',
+};
 
 @Component({
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.page.html',
+  styleUrls: ['./forgot-password.page.scss'],
   standalone: false,
 })
-export class ForgotPasswordPage {}
+export class ForgotPasswordPage implements OnInit, OnDestroy {
+  @ViewChild(IonContent) content?: IonContent;
+
+  isOnline = false;
+  forgotOnLoad = false;
+  clicksubmit = false;
+  forgotResponse?: AccountResult | null;
+  label = LABEL;
+  errorMsg = ERROR_MSG;
+  toast = TOAST;
+  logoToolbarSrc = '';
+  hasScrollbar = false;
+  reachedBottom = false;
+  scrollElement?: HTMLElement;
+  validateform!: FormGroup<ForgotPasswordForm>;
+
+  private readonly subscriptions = new Subscription();
+  private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private events: EventsService,
+    private networkService: NetworkService,
+    private authService: AuthService,
+    private appUsageTrackingService: AppUsageTrackingService,
+    private logoService: LogoService,
+    private toastService: ToastService,
+    private translate: TranslateService,
+    private navCtrl: NavController,
+  ) {
+    this.subscriptions.add(
+      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
+        this.isOnline = online;
+      }),
+    );
+  }
+
+  ngOnInit(): void {
+    this.initializeVariables();
+    this.validateform = new FormGroup<ForgotPasswordForm>({
+      Username: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      PayNo: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.scrollTimers.forEach((timer) => clearTimeout(timer));
+    this.scrollTimers.clear();
+  }
+
+  initializeVariables(): void {
+    this.isOnline = this.networkService.isOnline === true;
+    this.forgotOnLoad = false;
+    this.clicksubmit = false;
+    this.label = LABEL;
+    this.errorMsg = ERROR_MSG;
+    this.toast = TOAST;
+    this.logoToolbarSrc = this.logoService.ToolbarLogo;
+  }
+
+  update(form: FormGroup<ForgotPasswordForm>): void {
+    // The disabled submit button already refuses a second tap; this covers a submit that arrives another way.
+    if (this.forgotOnLoad) {
+      return;
+    }
+    try {
+      this.clicksubmit = true;
+      if (form.invalid) {
+        this.presentTranslatedToast(this.toast.requiredField);
+        return;
+      }
+      this.forgotOnLoad = true;
+      this.authService
+        .verifyForgotPasswordUser(form.getRawValue())
+        .pipe(
+          finalize(() => {
+            this.forgotOnLoad = false;
+            this.initializeScroll();
+          }),
+        )
+        .subscribe({
+          next: (res) => this.handleReply(res),
+          error: (err: unknown) => {
+            console.log(`${PAGE_NAME} FAILED_ResetPassword: ${failureToJson(err)}`);
+            this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update > ResetPassword', err);
+          },
+        });
+    } catch (e) {
+      this.forgotOnLoad = false;
+      console.log(`${PAGE_NAME} ERROR_ResetPassword: ${failureToJson(e)}`);
+      this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update', e);
+    }
+  }
+
+  cancel(): void {
+    void this.navCtrl.navigateRoot('/login');
+  }
+
+  presentTranslatedToast(key: string): void {
+    this.translate.get(key).subscribe((text) => void this.toastService.presentToast(String(text)));
+  }
+
+  /** A replacer function keeps "$" in the value literal instead of reading it as a replacement pattern. */
+  presentTranslatedToastFP(key: string, value: string): void {
+    this.translate
+      .get(key)
+      .subscribe((text) => void this.toastService.presentToast(String(text).replace(PHONE_PLACEHOLDER, () => value)));
+  }
+
+  initializeScroll(): void {
+    const timer = setTimeout(async () => {
+      this.scrollTimers.delete(timer);
+      if (!this.content) {
+        return;
+      }
+      this.scrollElement = await this.content.getScrollElement();
+      this.hasScrollbar = this.scrollElement.scrollHeight - this.scrollElement.clientHeight > 5;
+      this.detectBottom();
+    }, SCROLL_MEASURE_DELAY_MS);
+    this.scrollTimers.add(timer);
+  }
+
+  detectBottom(): void {
+    const el = this.scrollElement;
+    if (el) {
+      this.reachedBottom = Math.ceil(el.scrollTop) >= el.scrollHeight - el.clientHeight;
+    }
+  }
+
+  private handleReply(res: AccountResult | null): void {
+    this.forgotResponse = res;
+    if (!res?.status) {
+      this.presentTranslatedToast(this.refusalToast(res?.errMsg));
+      console.log(`${PAGE_NAME} FAILED_ResetPassword: ${res?.errMsg ?? ''}`);
+      return;
+    }
+    // A channel the server left out or sent as null counts as unused, like the empty text.
+    const phone = res.phone ?? '';
+    const email = res.email ?? '';
+    if (phone && email) {
+      this.presentTranslatedToastFP(this.toast.updateSuccess, phone);
+    } else if (email) {
+      this.presentTranslatedToastFP(this.toast.updateSuccessEmail, email);
+    } else if (phone) {
+      this.presentTranslatedToastFP(this.toast.updateSuccessPhone, phone);
+    } else {
+      this.presentTranslatedToast(this.toast.updateFailed);
+    }
+    this.appUsageTrackingService.forgotPassword();
+    setTimeout(() => void this.navCtrl.navigateRoot(''), RETURN_DELAY_MS);
+    console.log(`${PAGE_NAME} SUCCESS_ResetPassword`);
+  }
+
+  private refusalToast(errMsg: string | undefined): string {
+    switch (errMsg) {
+      case 'User not found':
+        return this.toast.updateFailedUserNotFound;
+      case 'The ID is already registered':
+        return this.toast.updateFailedIDRegistered;
+      case 'Invalid PayNo':
+        return this.toast.updateFailedInvalid;
+      default:
+        return this.toast.updateFailed;
+    }
+  }
+}

@@ -1,8 +1,397 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonContent, MenuController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription, finalize } from 'rxjs';
+import { ApiResponse } from '../../models/api-response';
+import { AccountResult, RegisterRequest } from '../../models/account';
+import { ValueListItem } from '../../models/value-list-item';
+import { AuthService } from '../../services/auth-service/auth.service';
+import { ValuesService } from '../../services/data-service/values.service';
+import { EventsService } from '../../services/events/events.service';
+import { TOPICS } from '../../services/events/topics';
+import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
+import { LogoService } from '../../services/global-config-service/logo.service';
+import { NetworkService } from '../../services/global-config-service/network.service';
+import { ToastService } from '../../services/global-config-service/toast.service';
+import { failureToJson } from '../../services/http-service/failure-json';
+
+type RegisterForm = { [K in keyof RegisterRequest]: FormControl<RegisterRequest[K]> };
+
+const PAGE_NAME = '[Register]';
+const RETURN_DELAY_MS = 3000;
+const SCROLL_MEASURE_DELAY_MS = 1000;
+const SKELETON_ROWS = 5;
+const MOBILE_NO_PATTERN = Validators.pattern('[0-9]{8,12}');
+
+const LABEL = {
+  title: 'FIRST_TIME_REGISTRATION.title',
+  remark: 'FIRST_TIME_REGISTRATION.remark',
+  username: 'FIRST_TIME_REGISTRATION.input.username',
+  payNumber: 'FIRST_TIME_REGISTRATION.input.payNumber',
+  password: 'FIRST_TIME_REGISTRATION.input.password',
+  confirmPassword: 'FIRST_TIME_REGISTRATION.input.confirmPassword',
+  safetyQuestion: 'FIRST_TIME_REGISTRATION.input.safetyQuestion.title',
+  safetyAnswer: 'FIRST_TIME_REGISTRATION.input.safetyAnswer',
+  phoneNumber: 'FIRST_TIME_REGISTRATION.input.phoneNumber',
+  telco: 'FIRST_TIME_REGISTRATION.input.telco.title',
+  email: 'FIRST_TIME_REGISTRATION.input.email',
+  notification: 'FIRST_TIME_REGISTRATION.input.notification.title',
+  notificationSms: 'FIRST_TIME_REGISTRATION.input.notification.sms',
+  notificationEmail: 'FIRST_TIME_REGISTRATION.input.notification.email',
+  reminder: 'FIRST_TIME_REGISTRATION.reminder',
+  confirm: 'FIRST_TIME_REGISTRATION.button.confirm',
+  cancel: 'FIRST_TIME_REGISTRATION.button.cancel',
+  offline: 'COMMON.message.offline',
+};
+
+const ERROR_MSG = {
+  requiredUsername: 'FIRST_TIME_REGISTRATION.error.requiredUsername',
+  requiredPayNo: 'FIRST_TIME_REGISTRATION.error.requiredPayNo',
+  requiredPassword: 'FIRST_TIME_REGISTRATION.error.requiredPassword',
+  requiredPasswordLength: 'FIRST_TIME_REGISTRATION.error.requiredPasswordLength',
+  requiredConfirmPassword: 'FIRST_TIME_REGISTRATION.error.requiredConfirmPassword',
+  mismatchPassword: 'FIRST_TIME_REGISTRATION.error.mismatchPassword',
+  requiredSQ: 'FIRST_TIME_REGISTRATION.error.requiredSQ',
+  requiredSQAnswer: 'FIRST_TIME_REGISTRATION.error.requiredSQAnswer',
+  requiredMobileNo: 'FIRST_TIME_REGISTRATION.error.requiredMobileNo',
+  invalidFormatMobileNo: 'FIRST_TIME_REGISTRATION.error.invalidFormatMobileNo',
+  requiredTelco: 'FIRST_TIME_REGISTRATION.error.requiredTelco',
+  requiredEmail: 'FIRST_TIME_REGISTRATION.error.requiredEmail',
+  requiredEmailFormat: 'FIRST_TIME_REGISTRATION.error.requiredEmailFormat',
+  requiredNotification: 'FIRST_TIME_REGISTRATION.error.requiredNotification',
+};
+
+const TOAST = {
+  requiredField: 'FIRST_TIME_REGISTRATION.toast.requiredField',
+  updateSuccess: 'FIRST_TIME_REGISTRATION.toast.updateSuccess',
+  updateFailedUserNotFound: 'FIRST_TIME_REGISTRATION.toast.updateFailedUserNotFound',
+  updateFailedIDRegistered: 'FIRST_TIME_REGISTRATION.toast.updateFailedIDRegistered',
+  updateFailedInvalid: 'FIRST_TIME_REGISTRATION.toast.updateFailedInvalid',
+  updateFailed: 'FIRST_TIME_REGISTRATION.toast.updateFailed',
+};
+
+/** Adds or removes one error of a control, keeping the errors its own validators gave it. */
+function markError(control: AbstractControl, key: string, on: boolean): void {
+  const errors = { ...control.errors };
+  if (on === key in errors) {
+    return;
+  }
+  if (on) {
+    errors[key] = true;
+  } else {
+    delete errors[key];
+  }
+  control.setErrors(Object.keys(errors).length ? errors : null, { emitEvent: false });
+}
+
+function randomBarWidth(): number {
+  return 30 + Math.floor(Math.random() * 51);
+}
 
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
+  styleUrls: ['./register.page.scss'],
   standalone: false,
 })
-export class RegisterPage {}
+export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
+  @ViewChild(IonContent) content?: IonContent;
+
+  isOnline = false;
+  safetyQuestionListOnLoad = false;
+  telcoListOnLoad = false;
+  registerOnLoad = false;
+  clicksubmit = false;
+  options: { safetyQuestionList: ValueListItem[]; telcoList: ValueListItem[] } = {
+    safetyQuestionList: [],
+    telcoList: [],
+  };
+  loadingSkeleton: [number, number][] = [];
+  customPopoverOptions: { cssClass: string };
+  label = LABEL;
+  errorMsg = ERROR_MSG;
+  toast = TOAST;
+  logoToolbarSrc = '';
+  hasScrollbar = false;
+  reachedBottom = false;
+  scrollElement?: HTMLElement;
+  validateform!: FormGroup<RegisterForm>;
+
+  private readonly subscriptions = new Subscription();
+  private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private router: Router,
+    private events: EventsService,
+    private menuCtrl: MenuController,
+    private navCtrl: NavController,
+    private translate: TranslateService,
+    private authService: AuthService,
+    private appUsageTrackingService: AppUsageTrackingService,
+    private valuesService: ValuesService,
+    private logoService: LogoService,
+    private networkService: NetworkService,
+    private toastService: ToastService,
+  ) {
+    this.customPopoverOptions = { cssClass: 'popover-wide' };
+    this.subscriptions.add(
+      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
+        this.isOnline = online;
+        if (online && this.router.url === '/register') {
+          this.initializeSafetyQuestionList();
+          this.initializeTelcoList();
+        }
+      }),
+    );
+    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+  }
+
+  ngOnInit(): void {
+    this.initializeVariables();
+    this.validateform = new FormGroup<RegisterForm>(
+      {
+        ID: new FormControl('', { nonNullable: true, validators: Validators.required }),
+        PayNo: new FormControl('', { nonNullable: true, validators: Validators.required }),
+        Email: new FormControl<string | null>(null, Validators.email),
+        Password: new FormControl('', {
+          nonNullable: true,
+          validators: [Validators.required, Validators.minLength(8), Validators.maxLength(12)],
+        }),
+        confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+        SecurityQuestion: new FormControl<string | null>(null, Validators.required),
+        SQAnswer: new FormControl('', { nonNullable: true, validators: Validators.required }),
+        MobileNo: new FormControl<string | null>(null, MOBILE_NO_PATTERN),
+        Telco: new FormControl<string | null>(null),
+        ReceivePasswordResetNotificationBySMS: new FormControl(false, { nonNullable: true }),
+        ReceivePasswordResetNotificationByEmail: new FormControl(false, { nonNullable: true }),
+        notificationMethod: new FormControl<null>(null),
+      },
+      { validators: this.comparisonValidator() },
+    );
+    const controls = this.validateform.controls;
+    // valueChanges fires once the box's new value is in the form, before the form re-validates.
+    this.subscriptions.add(
+      controls.ReceivePasswordResetNotificationBySMS.valueChanges.subscribe(() => this.SMSOptionChanged()),
+    );
+    this.subscriptions.add(
+      controls.ReceivePasswordResetNotificationByEmail.valueChanges.subscribe(() => this.EmailOptionChanged()),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    void this.menuCtrl.enable(false);
+    this.initializeScroll();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.scrollTimers.forEach((timer) => clearTimeout(timer));
+    this.scrollTimers.clear();
+  }
+
+  initializeVariables(): void {
+    this.isOnline = this.networkService.isOnline === true;
+    this.label = LABEL;
+    this.errorMsg = ERROR_MSG;
+    this.toast = TOAST;
+    this.logoToolbarSrc = this.logoService.ToolbarLogo;
+    this.safetyQuestionListOnLoad = false;
+    this.telcoListOnLoad = false;
+    this.clicksubmit = false;
+    this.options = { safetyQuestionList: [], telcoList: [] };
+    this.registerOnLoad = false;
+    this.loadingSkeleton = Array.from({ length: SKELETON_ROWS }, () => [randomBarWidth(), randomBarWidth()]);
+    this.initializeSafetyQuestionList();
+    this.initializeTelcoList();
+  }
+
+  initializeSafetyQuestionList(): void {
+    try {
+      // Opened straight after start-up, the stored language may not be applied yet; the fallback is what shows.
+      const language = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? '';
+      this.safetyQuestionListOnLoad = true;
+      this.options.safetyQuestionList = [];
+      this.loadList(
+        this.valuesService.GetSafetyQuestionList(language),
+        'InitializeSafetyQuestionList',
+        'GetSafetyQuestionList',
+        (list) => (this.options.safetyQuestionList = list),
+        () => (this.safetyQuestionListOnLoad = false),
+      );
+    } catch (e) {
+      this.safetyQuestionListOnLoad = false;
+      console.log(`${PAGE_NAME} ERROR_GetSafetyQuestionList: ${failureToJson(e)}`);
+      this.appUsageTrackingService.logAppException(PAGE_NAME, 'InitializeSafetyQuestionList', e);
+    }
+  }
+
+  initializeTelcoList(): void {
+    try {
+      this.telcoListOnLoad = true;
+      this.options.telcoList = [];
+      this.loadList(
+        this.valuesService.GetTelcoList(),
+        'InitializeTelcoList',
+        'GetTelcoList',
+        (list) => (this.options.telcoList = list),
+        () => (this.telcoListOnLoad = false),
+      );
+    } catch (e) {
+      this.telcoListOnLoad = false;
+      console.log(`${PAGE_NAME} ERROR_GetTelcoList: ${failureToJson(e)}`);
+      this.appUsageTrackingService.logAppException(PAGE_NAME, 'InitializeTelcoList', e);
+    }
+  }
+
+  comparisonValidator(): ValidatorFn {
+    return (group: AbstractControl): ValidationErrors | null => {
+      const form = group as FormGroup<RegisterForm>;
+      const { Password, confirmPassword, notificationMethod } = form.controls;
+      const { ReceivePasswordResetNotificationBySMS: sms, ReceivePasswordResetNotificationByEmail: email } =
+        form.controls;
+      markError(confirmPassword, 'notEquivalent', Password.value !== confirmPassword.value);
+      markError(notificationMethod, 'required', !sms.value && !email.value);
+      return null;
+    };
+  }
+
+  SMSOptionChanged(): void {
+    const { MobileNo, Telco, ReceivePasswordResetNotificationBySMS } = this.validateform.controls;
+    if (ReceivePasswordResetNotificationBySMS.value) {
+      Telco.setValidators(Validators.required);
+      MobileNo.setValidators([Validators.required, MOBILE_NO_PATTERN]);
+    } else {
+      Telco.clearValidators();
+      MobileNo.setValidators(MOBILE_NO_PATTERN);
+    }
+    Telco.updateValueAndValidity();
+    MobileNo.updateValueAndValidity();
+  }
+
+  EmailOptionChanged(): void {
+    const { Email, ReceivePasswordResetNotificationByEmail } = this.validateform.controls;
+    Email.setValidators(
+      ReceivePasswordResetNotificationByEmail.value ? [Validators.required, Validators.email] : Validators.email,
+    );
+    Email.updateValueAndValidity();
+  }
+
+  update(form: FormGroup<RegisterForm>): void {
+    // The disabled submit button already refuses a second tap; this covers a submit that arrives another way.
+    if (this.registerOnLoad) {
+      return;
+    }
+    try {
+      this.clicksubmit = true;
+      if (form.invalid) {
+        this.presentTranslatedToast(this.toast.requiredField);
+        return;
+      }
+      this.registerOnLoad = true;
+      this.authService
+        .registerProfile(form.getRawValue())
+        .pipe(
+          finalize(() => {
+            this.registerOnLoad = false;
+            this.initializeScroll();
+          }),
+        )
+        .subscribe({
+          next: (res) => this.handleRegisterReply(res),
+          error: (err: unknown) => {
+            console.log(`${PAGE_NAME} FAILED_RegisterProfile: ${failureToJson(err)}`);
+            this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update > RegisterProfile', err);
+          },
+        });
+    } catch (e) {
+      this.registerOnLoad = false;
+      console.log(`${PAGE_NAME} ERROR_RegisterProfile: ${failureToJson(e)}`);
+      this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update', e);
+    }
+  }
+
+  cancel(): void {
+    void this.navCtrl.navigateRoot('/login');
+  }
+
+  presentTranslatedToast(key: string): void {
+    this.translate.get(key).subscribe((text) => void this.toastService.presentToast(String(text)));
+  }
+
+  initializeScroll(): void {
+    const timer = setTimeout(async () => {
+      this.scrollTimers.delete(timer);
+      if (!this.content) {
+        return;
+      }
+      this.scrollElement = await this.content.getScrollElement();
+      this.hasScrollbar = this.scrollElement.scrollHeight - this.scrollElement.clientHeight > 5;
+      this.detectBottom();
+    }, SCROLL_MEASURE_DELAY_MS);
+    this.scrollTimers.add(timer);
+  }
+
+  detectBottom(): void {
+    const el = this.scrollElement;
+    if (el) {
+      this.reachedBottom = Math.ceil(el.scrollTop) >= el.scrollHeight - el.clientHeight;
+    }
+  }
+
+  private loadList(
+    request: Observable<ApiResponse<ValueListItem[]>>,
+    step: string,
+    action: string,
+    fill: (list: ValueListItem[]) => void,
+    ended: () => void,
+  ): void {
+    request
+      .pipe(
+        finalize(() => {
+          ended();
+          this.initializeScroll();
+        }),
+      )
+      .subscribe({
+        next: (res) => {
+          if (res.status) {
+            fill(res.data ?? []);
+            console.log(`${PAGE_NAME} SUCCESS_${action}`);
+          } else {
+            console.log(`${PAGE_NAME} FAILED_${action}: ${res.message}`);
+          }
+        },
+        error: (err: unknown) => {
+          console.log(`${PAGE_NAME} FAILED_${action}: ${failureToJson(err)}`);
+          this.appUsageTrackingService.logAppException(PAGE_NAME, `${step} > ${action}`, err);
+        },
+      });
+  }
+
+  private handleRegisterReply(res: AccountResult): void {
+    if (res.status) {
+      this.presentTranslatedToast(this.toast.updateSuccess);
+      this.appUsageTrackingService.firstTimeRegistered();
+      setTimeout(() => void this.navCtrl.navigateRoot(''), RETURN_DELAY_MS);
+      console.log(`${PAGE_NAME} SUCCESS_RegisterProfile`);
+      return;
+    }
+    this.presentTranslatedToast(this.refusalToast(res.errMsg));
+    console.log(`${PAGE_NAME} FAILED_RegisterProfile: ${res.errMsg ?? ''}`);
+  }
+
+  private refusalToast(errMsg: string | undefined): string {
+    switch (errMsg) {
+      case 'User not found':
+        return this.toast.updateFailedUserNotFound;
+      case 'The ID is already registered':
+        return this.toast.updateFailedIDRegistered;
+      case 'Invalid PayNo':
+        return this.toast.updateFailedInvalid;
+      default:
+        return this.toast.updateFailed;
+    }
+  }
+}

@@ -1,0 +1,152 @@
+/// <reference types="node" />
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateLoader,
+  TranslateService,
+} from '@ngx-translate/core';
+import { readFileSync } from 'node:fs';
+import { Observable, of, Subject } from 'rxjs';
+import { AccountResult, ForgotPasswordRequest } from '../../models/account';
+import { AuthService } from '../../services/auth-service/auth.service';
+import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
+import { NetworkService } from '../../services/global-config-service/network.service';
+import { ToastService } from '../../services/global-config-service/toast.service';
+import { ForgotPasswordPageModule } from './forgot-password.module';
+import { ForgotPasswordPage } from './forgot-password.page';
+
+class AssetFileLoader implements TranslateLoader {
+  getTranslation(lang: string) {
+    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
+  }
+}
+
+describe('ForgotPasswordPage', () => {
+  let fixture: ComponentFixture<ForgotPasswordPage>;
+  let verify: ReturnType<typeof vi.fn<(body: ForgotPasswordRequest) => Observable<AccountResult>>>;
+  let usage: { forgotPassword: ReturnType<typeof vi.fn>; logAppException: ReturnType<typeof vi.fn> };
+  let navigateRoot: ReturnType<typeof vi.fn>;
+  let toasts: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    verify = vi.fn<(body: ForgotPasswordRequest) => Observable<AccountResult>>(() => new Subject<AccountResult>());
+    usage = { forgotPassword: vi.fn(), logAppException: vi.fn() };
+    navigateRoot = vi.fn(() => Promise.resolve(true));
+    toasts = [];
+    TestBed.configureTestingModule({
+      imports: [ForgotPasswordPageModule],
+      providers: [
+        provideRouter([]),
+        provideTranslateService({ loader: provideTranslateLoader(AssetFileLoader) }),
+        { provide: AuthService, useValue: { verifyForgotPasswordUser: verify } },
+        { provide: AppUsageTrackingService, useValue: usage },
+        { provide: NetworkService, useValue: { isOnline: true } },
+        { provide: ToastService, useValue: { presentToast: (msg: string) => toasts.push(msg) } },
+        { provide: NavController, useValue: { navigateRoot } },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function open(language = 'en'): void {
+    TestBed.inject(TranslateService).use(language);
+    fixture = TestBed.createComponent(ForgotPasswordPage);
+    const content = fixture.nativeElement.querySelector('ion-content') as HTMLElement & {
+      getScrollElement?: () => Promise<HTMLElement>;
+    };
+    content.getScrollElement = () => Promise.resolve(content);
+    fixture.detectChanges();
+  }
+
+  function type(field: 'Username' | 'PayNo', value: string): void {
+    const el = fixture.nativeElement.querySelector(`[formcontrolname="${field}"]`) as HTMLElement & { value: string };
+    el.value = value;
+    el.dispatchEvent(new Event('ionInput'));
+  }
+
+  function submitFilled(): void {
+    type('Username', ' 900101-01-1234 ');
+    type('PayNo', '0042');
+    fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
+    fixture.detectChanges();
+  }
+
+  function expectReturnAfter3000(returns: boolean): void {
+    vi.advanceTimersByTime(2999);
+    expect(navigateRoot).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(navigateRoot.mock.calls).toEqual(returns ? [['']] : []);
+  }
+
+  it.each<[string, string, string, string]>([
+    [
+      'en',
+      '012$&34$`5$1',
+      'a@b.co',
+      "Reset password successful. Check your phone's SMS at 012$&34$`5$1 and your registered email address.",
+    ],
+    ['en', '', 'a@b.co', 'Reset password successful. Check your registered email address.'],
+    ['en', '0123$$456789', '', "Reset password successful. Check your phone's SMS at 0123$$456789."],
+    ['en', '', '', 'Failed to reset password.'],
+    [
+      'ms',
+      '01$&23456789',
+      'a@b.co',
+      'Menetapkan semula kata laluan berjaya. Sila periksa SMS telefon di 01$&23456789 dan emel yang berdaftar.',
+    ],
+    ['ms', '0123456789', '', 'Menetapkan semula kata laluan berjaya. Sila periksa SMS telefon di 0123456789.'],
+    ['ms', '', '', 'Gagal menetapkan semula kata laluan.'],
+  ])(
+    '[%s] accepted with phone "%s" and email "%s" toasts the channel, reports and returns',
+    (lang, phone, email, text) => {
+      verify.mockReturnValue(of({ status: true, errMsg: '', phone, email }));
+      open(lang);
+      submitFilled();
+
+      expect(verify.mock.calls).toEqual([[{ Username: ' 900101-01-1234 ', PayNo: '0042' }]]);
+      expect(toasts).toEqual([text]);
+      expect(usage.forgotPassword).toHaveBeenCalledTimes(1);
+      expectReturnAfter3000(true);
+    },
+  );
+
+  it.each<[string | undefined, string]>([
+    ['User not found', 'Please check that IC No. / Passport No. entered correctly or perform first time registration'],
+    ['The ID is already registered', 'IC No. / Passport No. has been registered.'],
+    ['Invalid PayNo', 'Invalid Pay No.'],
+    ['User not found.', 'Failed to reset password.'],
+    ['invalid payno', 'Failed to reset password.'],
+    [undefined, 'Failed to reset password.'],
+  ])('refused with errMsg %j toasts %j and stays', (errMsg, text) => {
+    verify.mockReturnValue(of({ status: false, errMsg }));
+    open();
+    submitFilled();
+
+    expect(toasts).toEqual([text]);
+    expect(usage.forgotPassword).not.toHaveBeenCalled();
+    expectReturnAfter3000(false);
+    expect(fixture.componentInstance.forgotOnLoad).toBe(false);
+  });
+
+  it('sends one request when the submit comes twice while the first is out', () => {
+    const reply = new Subject<AccountResult>();
+    verify.mockReturnValue(reply);
+    open();
+    submitFilled();
+    submitFilled();
+    expect(verify).toHaveBeenCalledTimes(1);
+
+    reply.next({ status: false, errMsg: 'Invalid PayNo' });
+    reply.complete();
+    submitFilled();
+    expect(verify).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,372 @@
+/// <reference types="node" />
+import { HttpErrorResponse } from '@angular/common/http';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MenuController, NavController } from '@ionic/angular';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateLoader,
+  TranslateService,
+} from '@ngx-translate/core';
+import { readFileSync } from 'node:fs';
+import { Observable, of, Subject, throwError } from 'rxjs';
+import { AccountResult, RegisterRequest } from '../../models/account';
+import { AuthService } from '../../services/auth-service/auth.service';
+import { ValuesService } from '../../services/data-service/values.service';
+import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
+import { NetworkService } from '../../services/global-config-service/network.service';
+import { ToastService } from '../../services/global-config-service/toast.service';
+import { RegisterPageModule } from './register.module';
+import { RegisterPage } from './register.page';
+
+class AssetFileLoader implements TranslateLoader {
+  getTranslation(lang: string) {
+    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
+  }
+}
+
+const QUESTIONS = [
+  { Value: 1, Text: 'Favourite food?' },
+  { Value: 3, Text: "Mother's maiden name?" },
+];
+const TELCOS = [
+  { Value: 'C1', Text: 'Celcom' },
+  { Value: 'M1', Text: 'Maxis' },
+];
+
+type Step = [field: keyof RegisterRequest, value: string | boolean | null];
+
+/** Every member filled so that the form is valid; a row's steps then change it. */
+const VALID: Step[] = [
+  ['ID', 'A123'],
+  ['PayNo', '555'],
+  ['Password', 'abcd1234'],
+  ['confirmPassword', 'abcd1234'],
+  ['SecurityQuestion', '3'],
+  ['SQAnswer', 'Kuching'],
+  ['Email', 'a@b.co'],
+  ['ReceivePasswordResetNotificationByEmail', true],
+];
+const SMS_READY: Step[] = [
+  ['ReceivePasswordResetNotificationByEmail', false],
+  ['MobileNo', '0123456789'],
+  ['Telco', 'Celcom'],
+  ['ReceivePasswordResetNotificationBySMS', true],
+];
+
+describe('RegisterPage', () => {
+  let fixture: ComponentFixture<RegisterPage>;
+  let register: ReturnType<typeof vi.fn<(body: RegisterRequest) => Observable<AccountResult>>>;
+  let usage: { firstTimeRegistered: ReturnType<typeof vi.fn>; logAppException: ReturnType<typeof vi.fn> };
+  let navigateRoot: ReturnType<typeof vi.fn>;
+  let toasts: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    register = vi.fn<(body: RegisterRequest) => Observable<AccountResult>>(() => new Subject<AccountResult>());
+    usage = { firstTimeRegistered: vi.fn(), logAppException: vi.fn() };
+    navigateRoot = vi.fn(() => Promise.resolve(true));
+    toasts = [];
+    TestBed.configureTestingModule({
+      imports: [RegisterPageModule],
+      providers: [
+        provideRouter([]),
+        provideTranslateService({ loader: provideTranslateLoader(AssetFileLoader) }),
+        { provide: AuthService, useValue: { registerProfile: register } },
+        { provide: AppUsageTrackingService, useValue: usage },
+        {
+          provide: ValuesService,
+          useValue: {
+            GetSafetyQuestionList: () => of({ status: true, data: QUESTIONS }),
+            GetTelcoList: () => of({ status: true, data: TELCOS }),
+          },
+        },
+        { provide: NetworkService, useValue: { isOnline: true } },
+        { provide: ToastService, useValue: { presentToast: (msg: string) => toasts.push(msg) } },
+        { provide: NavController, useValue: { navigateRoot } },
+        { provide: MenuController, useValue: { enable: () => Promise.resolve() } },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function open(language = 'en'): void {
+    TestBed.inject(TranslateService).use(language);
+    fixture = TestBed.createComponent(RegisterPage);
+    const content = fixture.nativeElement.querySelector('ion-content') as HTMLElement & {
+      getScrollElement?: () => Promise<HTMLElement>;
+    };
+    content.getScrollElement = () => Promise.resolve(content);
+    fixture.detectChanges();
+  }
+
+  function element(field: string): HTMLElement & { value?: unknown; checked?: boolean } {
+    const el = fixture.nativeElement.querySelector(`[formcontrolname="${field}"]`);
+    if (!el) {
+      throw new Error(`no input for ${field}`);
+    }
+    return el;
+  }
+
+  /** Enters a value the way the Ionic element reports a user's change. */
+  function enter([field, value]: Step): void {
+    const el = element(field);
+    if (el.tagName === 'ION-CHECKBOX') {
+      el.checked = value as boolean;
+      el.dispatchEvent(new Event('ionChange'));
+    } else if (el.tagName === 'ION-SELECT') {
+      el.value = value;
+      el.dispatchEvent(new Event('ionChange'));
+    } else {
+      el.value = value;
+      el.dispatchEvent(new Event('ionInput'));
+    }
+  }
+
+  function optionValue(field: string, index: number): string {
+    return (element(field).querySelectorAll('ion-select-option')[index] as HTMLElement & { value: string }).value;
+  }
+
+  function submit(): void {
+    fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
+    fixture.detectChanges();
+  }
+
+  function errorLabels(): string[] {
+    return Array.from(fixture.nativeElement.querySelectorAll('.error-label') as NodeListOf<HTMLElement>).map((el) =>
+      (el.textContent ?? '').trim(),
+    );
+  }
+
+  function fillValid(): void {
+    VALID.forEach(enter);
+  }
+
+  it.each<[string, Step[] | null, string[]]>([
+    [
+      'untouched form',
+      null,
+      [
+        'Please enter IC No. / Passport No.',
+        'Please enter pay number.',
+        'Please enter password.',
+        'Please reenter password.',
+        'Please select safety question.',
+        'Please enter answer for the safety question.',
+        'Please select notification option.',
+      ],
+    ],
+    ['valid form', [], []],
+    [
+      'password of 7',
+      [
+        ['Password', 'abc1234'],
+        ['confirmPassword', 'abc1234'],
+      ],
+      ['Password must be between 8 to 12 characters.'],
+    ],
+    [
+      'password of 8',
+      [
+        ['Password', 'abcd1234'],
+        ['confirmPassword', 'abcd1234'],
+      ],
+      [],
+    ],
+    [
+      'password of 12',
+      [
+        ['Password', 'abcdefgh1234'],
+        ['confirmPassword', 'abcdefgh1234'],
+      ],
+      [],
+    ],
+    [
+      'password of 13',
+      [
+        ['Password', 'abcdefgh12345'],
+        ['confirmPassword', 'abcdefgh12345'],
+      ],
+      ['Password must be between 8 to 12 characters.'],
+    ],
+    ['empty confirmation', [['confirmPassword', '']], ['Please reenter password.', 'Password mismatched.']],
+    ['confirmation differs', [['confirmPassword', 'abcd12345']], ['Password mismatched.']],
+    ['password changed after the confirmation', [['Password', 'abcd9999']], ['Password mismatched.']],
+    ['phone of 7 digits, SMS unticked', [['MobileNo', '1234567']], ['Phone number must be between 8 to 12 digits.']],
+    ['phone of 8 digits, SMS unticked', [['MobileNo', '12345678']], []],
+    ['phone of 12 digits, SMS unticked', [['MobileNo', '123456789012']], []],
+    ['phone of 13 digits', [['MobileNo', '1234567890123']], ['Phone number must be between 8 to 12 digits.']],
+    ['phone with a blank', [['MobileNo', '0123 456789']], ['Phone number must be between 8 to 12 digits.']],
+    ['phone with a plus sign', [['MobileNo', '+60123456789']], ['Phone number must be between 8 to 12 digits.']],
+    ['phone with a hyphen', [['MobileNo', '012-3456789']], ['Phone number must be between 8 to 12 digits.']],
+    [
+      'phone of 7 digits, SMS ticked',
+      [...SMS_READY, ['MobileNo', '1234567']],
+      ['Phone number must be between 8 to 12 digits.'],
+    ],
+    [
+      'SMS ticked with no phone and no telco',
+      [['ReceivePasswordResetNotificationBySMS', true]],
+      ['Please enter phone number.', 'Please select telco.'],
+    ],
+    ['SMS ticked with phone and telco', SMS_READY, []],
+    [
+      'SMS ticked then unticked',
+      [
+        ['ReceivePasswordResetNotificationBySMS', true],
+        ['ReceivePasswordResetNotificationBySMS', false],
+      ],
+      [],
+    ],
+    ['e-mail not an address, box unticked', [...SMS_READY, ['Email', 'not-an-address']], ['Invalid email format.']],
+    ['e-mail not an address, box ticked', [['Email', 'a@']], ['Invalid email format.']],
+    ['e-mail box ticked, field empty', [['Email', '']], ['Please enter email address.']],
+    [
+      'e-mail box ticked then unticked, field empty',
+      [
+        ['Email', ''],
+        ['ReceivePasswordResetNotificationBySMS', true],
+        ['MobileNo', '0123456789'],
+        ['Telco', 'Maxis'],
+        ['ReceivePasswordResetNotificationByEmail', false],
+      ],
+      [],
+    ],
+    [
+      'neither box ticked',
+      [['ReceivePasswordResetNotificationByEmail', false]],
+      ['Please select notification option.'],
+    ],
+    ['both boxes ticked', SMS_READY.slice(1).concat([['ReceivePasswordResetNotificationByEmail', true]]), []],
+  ])('%s shows exactly its error labels', (_name, steps, labels) => {
+    open();
+    if (steps) {
+      fillValid();
+    }
+    submit();
+    steps?.forEach(enter);
+    fixture.detectChanges();
+    expect(errorLabels()).toEqual(labels);
+    expect(fixture.componentInstance.validateform.valid).toBe(labels.length === 0);
+  });
+
+  it.each<[string, Step[], string]>([
+    [
+      'by SMS, e-mail untouched',
+      [
+        ['ID', ' 900101-01-1234 '],
+        ['PayNo', '0042'],
+        ['Password', 'abcd1234'],
+        ['confirmPassword', 'abcd1234'],
+        ['SQAnswer', '  Kuching'],
+        ['MobileNo', '0123456789'],
+        ['ReceivePasswordResetNotificationBySMS', true],
+      ],
+      '{"ID":" 900101-01-1234 ","PayNo":"0042","Email":null,"Password":"abcd1234","confirmPassword":"abcd1234",' +
+        '"SecurityQuestion":"3","SQAnswer":"  Kuching","MobileNo":"0123456789","Telco":"Maxis",' +
+        '"ReceivePasswordResetNotificationBySMS":true,"ReceivePasswordResetNotificationByEmail":false,"notificationMethod":null}',
+    ],
+    [
+      'by e-mail, phone and telco still sent',
+      [
+        ['ID', 'A123'],
+        ['PayNo', '555'],
+        ['Password', 'abcdefgh1234'],
+        ['confirmPassword', 'abcdefgh1234'],
+        ['SQAnswer', 'Kuching'],
+        ['MobileNo', '0123456789'],
+        ['Email', 'a@b.co'],
+        ['ReceivePasswordResetNotificationByEmail', true],
+      ],
+      '{"ID":"A123","PayNo":"555","Email":"a@b.co","Password":"abcdefgh1234","confirmPassword":"abcdefgh1234",' +
+        '"SecurityQuestion":"3","SQAnswer":"Kuching","MobileNo":"0123456789","Telco":"Maxis",' +
+        '"ReceivePasswordResetNotificationBySMS":false,"ReceivePasswordResetNotificationByEmail":true,"notificationMethod":null}',
+    ],
+  ])('sends all twelve members in order, %s', (_name, steps, body) => {
+    open();
+    steps.forEach(enter);
+    enter(['SecurityQuestion', optionValue('SecurityQuestion', 1)]);
+    enter(['Telco', optionValue('Telco', 1)]);
+    submit();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(register.mock.calls[0][0])).toBe(body);
+  });
+
+  it.each<[string, string, () => Observable<AccountResult>, string[], boolean]>([
+    ['en', 'accepted', () => of({ status: true }), ['Registration successful. Please login.'], true],
+    ['ms', 'accepted', () => of({ status: true }), ['Pendaftaran berjaya. Sila log masuk.'], true],
+    [
+      'en',
+      'accepted whatever errMsg holds',
+      () => of({ status: true, errMsg: 'User not found' }),
+      ['Registration successful. Please login.'],
+      true,
+    ],
+    ['en', 'User not found', () => of({ status: false, errMsg: 'User not found' }), ['User not found.'], false],
+    [
+      'en',
+      'The ID is already registered',
+      () => of({ status: false, errMsg: 'The ID is already registered' }),
+      ['IC No. / Passport No. has been registered.'],
+      false,
+    ],
+    ['en', 'Invalid PayNo', () => of({ status: false, errMsg: 'Invalid PayNo' }), ['Invalid Pay No.'], false],
+    ['ms', 'Invalid PayNo', () => of({ status: false, errMsg: 'Invalid PayNo' }), ['No. Gaji tidak sah.'], false],
+    ['en', 'another case', () => of({ status: false, errMsg: 'user not found' }), ['Failed to register.'], false],
+    [
+      'en',
+      'a closing full stop',
+      () => of({ status: false, errMsg: 'User not found.' }),
+      ['Failed to register.'],
+      false,
+    ],
+    ['en', 'no errMsg', () => of({ status: false }), ['Failed to register.'], false],
+    [
+      'en',
+      'a failed request',
+      () => throwError(() => new HttpErrorResponse({ status: 500, url: '/api/Account/FirstTimeRegister' })),
+      [],
+      false,
+    ],
+  ])('[%s] reply %s: its toast, and the return only when accepted', (lang, _name, reply, shown, returns) => {
+    register.mockImplementation(reply);
+    open(lang);
+    fillValid();
+    submit();
+
+    expect(toasts).toEqual(shown);
+    expect(usage.firstTimeRegistered).toHaveBeenCalledTimes(returns ? 1 : 0);
+    vi.advanceTimersByTime(2999);
+    expect(navigateRoot).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(navigateRoot.mock.calls).toEqual(returns ? [['']] : []);
+    expect(fixture.componentInstance.registerOnLoad).toBe(false);
+    if (shown.length === 0) {
+      expect(usage.logAppException).toHaveBeenCalledWith(
+        '[Register]',
+        'Update > RegisterProfile',
+        expect.any(HttpErrorResponse),
+      );
+    }
+  });
+
+  it('sends one request when the submit comes twice while the first is out', () => {
+    const reply = new Subject<AccountResult>();
+    register.mockReturnValue(reply);
+    open();
+    fillValid();
+    submit();
+    submit();
+    expect(register).toHaveBeenCalledTimes(1);
+
+    reply.next({ status: false, errMsg: 'Invalid PayNo' });
+    reply.complete();
+    submit();
+    expect(register).toHaveBeenCalledTimes(2);
+  });
+});

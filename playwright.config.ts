@@ -27,6 +27,9 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   reporter: 'list',
+  // The sign-in screen alone waits 1000 ms + 3000 ms before an automatic sign-in; leave room on a busy machine.
+  expect: { timeout: 12_000 },
+  timeout: 60_000,
   use: {
     headless: true,
     launchOptions: {

@@ -33,14 +33,14 @@ export type ApiReply = { status?: number; json: unknown } | { status?: number; p
 
 type MemberKind = 'string' | 'boolean' | 'number' | 'null';
 
-export interface BodySpec {
+export interface BodyShape {
   /** Every member of the record and the kinds of value it may hold. */
   members: Record<string, readonly MemberKind[]>;
   /** Members that may be left out. */
   optional?: readonly string[];
 }
 
-export interface QueryParamSpec {
+export interface QueryParamRule {
   required: boolean;
   pattern?: RegExp;
 }
@@ -52,9 +52,9 @@ export interface Endpoint {
   method: 'GET' | 'POST';
   bearer: boolean;
   kind: ReplyKind;
-  query?: Record<string, QueryParamSpec>;
+  query?: Record<string, QueryParamRule>;
   /** A JSON body with exactly these members; absent: the body is not read. */
-  body?: BodySpec;
+  body?: BodyShape;
   /** The endpoint takes one more path segment. */
   takesParam?: boolean;
   handle(ctx: ApiContext): ApiReply | Promise<ApiReply>;
@@ -65,7 +65,7 @@ const TEXT_OR_NULL = ['string', 'null'] as const;
 const BOOLEAN = ['boolean'] as const;
 const NULL = ['null'] as const;
 
-const REGISTER_REQUEST: BodySpec = {
+const REGISTER_REQUEST: BodyShape = {
   members: {
     ID: TEXT,
     PayNo: TEXT,
@@ -82,13 +82,13 @@ const REGISTER_REQUEST: BodySpec = {
   },
 };
 
-const FORGOT_PASSWORD_REQUEST: BodySpec = { members: { Username: TEXT, PayNo: TEXT } };
+const FORGOT_PASSWORD_REQUEST: BodyShape = { members: { Username: TEXT, PayNo: TEXT } };
 
-const CHANGE_PASSWORD_REQUEST: BodySpec = { members: { NewPassword: TEXT, isResetPassword: BOOLEAN } };
+const CHANGE_PASSWORD_REQUEST: BodyShape = { members: { NewPassword: TEXT, isResetPassword: BOOLEAN } };
 
-const DELETE_TOKEN_REQUEST: BodySpec = { members: { tokenId: TEXT_OR_NULL } };
+const DELETE_TOKEN_REQUEST: BodyShape = { members: { tokenId: TEXT_OR_NULL } };
 
-const APP_USAGE_DATA: BodySpec = {
+const APP_USAGE_DATA: BodyShape = {
   members: {
     applicationVersion: TEXT_OR_NULL,
     platform: TEXT_OR_NULL,
@@ -105,7 +105,7 @@ const APP_USAGE_DATA: BodySpec = {
   optional: ['applicationVersion'],
 };
 
-const PROFILE_UPDATE_REQUEST: BodySpec = {
+const PROFILE_UPDATE_REQUEST: BodyShape = {
   members: {
     telco: TEXT_OR_NULL,
     phoneNumber: TEXT_OR_NULL,
@@ -117,7 +117,7 @@ const PROFILE_UPDATE_REQUEST: BodySpec = {
   },
 };
 
-const FEEDBACK_REQUEST: BodySpec = {
+const FEEDBACK_REQUEST: BodyShape = {
   members: {
     Name: TEXT,
     PhoneNumber: TEXT_OR_NULL,
@@ -129,7 +129,7 @@ const FEEDBACK_REQUEST: BodySpec = {
   },
 };
 
-const EMPTY_RECORD: BodySpec = { members: {} };
+const EMPTY_RECORD: BodyShape = { members: {} };
 
 const ID_QUERY = { Id: { required: true } };
 const LANGUAGE_QUERY = { language: { required: true, pattern: /^(ms|en)$/ } };
@@ -671,16 +671,16 @@ const KIND_WORDS: Record<MemberKind, string> = {
 };
 
 /** Why a body does not fit the endpoint's record, or undefined when it does. */
-export function checkBody(spec: BodySpec, body: Record<string, unknown>, name: string): string | undefined {
-  const names = Object.keys(spec.members);
+export function checkBody(rule: BodyShape, body: Record<string, unknown>, name: string): string | undefined {
+  const names = Object.keys(rule.members);
   const list = names.length ? names.join(', ') : 'none (the empty object "{}")';
   for (const member of Object.keys(body)) {
-    if (!(member in spec.members))
+    if (!(member in rule.members))
       return `Unknown member "${member}" in the body of ${name}; its members are: ${list}.`;
   }
-  for (const [member, kinds] of Object.entries(spec.members)) {
+  for (const [member, kinds] of Object.entries(rule.members)) {
     if (!(member in body)) {
-      if (spec.optional?.includes(member)) continue;
+      if (rule.optional?.includes(member)) continue;
       return `The body of ${name} lacks the member "${member}".`;
     }
     const kind = kindOf(body[member]);
@@ -693,11 +693,11 @@ export function checkBody(spec: BodySpec, body: Record<string, unknown>, name: s
 
 /** Why a query does not fit the endpoint, or undefined when it does. */
 export function checkQuery(
-  spec: Record<string, QueryParamSpec> | undefined,
+  rule: Record<string, QueryParamRule> | undefined,
   params: URLSearchParams,
   name: string,
 ): string | undefined {
-  const allowed = spec ?? {};
+  const allowed = rule ?? {};
   const names = Object.keys(allowed);
   for (const param of new Set(params.keys())) {
     if (!(param in allowed)) {

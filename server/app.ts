@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { checkBody, checkQuery, findEndpoint, type ApiContext, type ApiReply, type Endpoint } from './api';
-import { CONTROL_PREFIX, ControlState, handleControlRequest, type FaultSpec } from './control';
+import { CONTROL_PREFIX, ControlState, handleControlRequest, type FaultRule } from './control';
 import { createSampleData, passwordMatches, type SampleData, type User } from './data';
 import { parseFormBody } from './form';
 import { serveStatic } from './static-files';
@@ -130,7 +130,7 @@ function bearerToken(req: IncomingMessage): string | undefined {
 }
 
 /** Answers a request in the endpoint's place, as a fault asks. */
-function sendFault(res: ServerResponse, fault: FaultSpec, kind: Endpoint['kind'] | undefined): void {
+function sendFault(res: ServerResponse, fault: FaultRule, kind: Endpoint['kind'] | undefined): void {
   if (fault.unreadableBody) {
     sendText(res, fault.status ?? 200, 'application/json; charset=utf-8', '{"status": tr');
     return;
@@ -152,7 +152,7 @@ function sendFault(res: ServerResponse, fault: FaultSpec, kind: Endpoint['kind']
   sendJson(res, status, status === 401 ? DENIED : { status: false, message: `Injected status ${status}`, data: null });
 }
 
-function faultReplaces(fault: FaultSpec): boolean {
+function faultReplaces(fault: FaultRule): boolean {
   return (
     fault.status !== undefined ||
     fault.reply !== undefined ||

@@ -7,7 +7,7 @@ export const CONTROL_PREFIX = '/__control/';
  * A fault changes the replies of the requests it matches: it waits `delayMs` first, then,
  * when it sets anything besides the delay, answers in place of the endpoint (which then does nothing).
  */
-export interface FaultSpec {
+export interface FaultRule {
   /** "api/Payslip/GetAll", "/Token", ...: matches this path and every path below it. */
   path: string;
   method?: 'GET' | 'POST';
@@ -69,7 +69,7 @@ function pathMatches(pattern: string, path: string): boolean {
   return actual === p || actual.startsWith(p.endsWith('/') ? p : p + '/');
 }
 
-interface ActiveFault extends FaultSpec {
+interface ActiveFault extends FaultRule {
   remaining: number;
 }
 
@@ -87,8 +87,8 @@ export class ControlState {
     this.log = [];
   }
 
-  addFault(spec: FaultSpec): void {
-    this.faults.push({ ...spec, remaining: spec.times ?? Infinity });
+  addFault(rule: FaultRule): void {
+    this.faults.push({ ...rule, remaining: rule.times ?? Infinity });
   }
 
   clearFaults(): void {
@@ -96,7 +96,7 @@ export class ControlState {
   }
 
   /** The first fault matching the request, counted as used. */
-  takeFault(method: string, path: string): FaultSpec | undefined {
+  takeFault(method: string, path: string): FaultRule | undefined {
     const fault = this.faults.find(
       (f) => f.remaining > 0 && (!f.method || f.method === method) && pathMatches(f.path, path),
     );
@@ -160,7 +160,7 @@ function parseJsonObject(body: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-const FAULT_MEMBERS: Record<keyof FaultSpec, (v: unknown) => boolean> = {
+const FAULT_MEMBERS: Record<keyof FaultRule, (v: unknown) => boolean> = {
   path: (v) => typeof v === 'string' && v !== '',
   method: (v) => v === 'GET' || v === 'POST',
   times: (v) => Number.isInteger(v) && (v as number) > 0,
@@ -171,14 +171,14 @@ const FAULT_MEMBERS: Record<keyof FaultSpec, (v: unknown) => boolean> = {
   unreadableBody: (v) => typeof v === 'boolean',
 };
 
-function parseFault(body: Record<string, unknown>): FaultSpec {
+function parseFault(body: Record<string, unknown>): FaultRule {
   for (const [name, value] of Object.entries(body)) {
-    const check = FAULT_MEMBERS[name as keyof FaultSpec];
+    const check = FAULT_MEMBERS[name as keyof FaultRule];
     if (!check) throw new ControlError(`Unknown fault member "${name}".`);
     if (!check(value)) throw new ControlError(`Fault member "${name}" has an unusable value.`);
   }
   if (body['path'] === undefined) throw new ControlError('A fault needs a "path".');
-  return body as unknown as FaultSpec;
+  return body as unknown as FaultRule;
 }
 
 /**
@@ -307,15 +307,15 @@ export class ControlClient {
     await this.call('POST', 'omit-next-refresh-token');
   }
 
-  async fault(path: string, fault: Omit<FaultSpec, 'path'>): Promise<void> {
-    await this.call('POST', 'faults', { path, ...fault } satisfies FaultSpec);
+  async fault(path: string, fault: Omit<FaultRule, 'path'>): Promise<void> {
+    await this.call('POST', 'faults', { path, ...fault } satisfies FaultRule);
   }
 
   /** Replaces the JSON reply of the path's endpoint. */
   async override(
     path: string,
     reply: unknown,
-    options: Pick<FaultSpec, 'method' | 'times' | 'status' | 'delayMs'> = {},
+    options: Pick<FaultRule, 'method' | 'times' | 'status' | 'delayMs'> = {},
   ) {
     await this.fault(path, { ...options, reply });
   }

@@ -1,34 +1,16 @@
-/// <reference types="node" />
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
-import {
-  provideTranslateLoader,
-  provideTranslateService,
-  TranslateLoader,
-  TranslateService,
-} from '@ngx-translate/core';
-import { readFileSync } from 'node:fs';
-import { of } from 'rxjs';
 import { KeyValueStore, StoredValue } from '../../native/key-value-store';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
-import { NetworkService } from '../../services/global-config-service/network.service';
 import { PopoverService } from '../../services/global-config-service/popover.service';
-import { ToastService } from '../../services/global-config-service/toast.service';
+import { errorLabels, fakeAccountPage, openAccountPage, typeInto } from '../../testing/account-page';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { ChangePasswordPageModule } from './change-password.module';
 import { ChangePasswordPage } from './change-password.page';
-
-class AssetFileLoader implements TranslateLoader {
-  getTranslation(lang: string) {
-    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
-  }
-}
 
 const CHANGE_URL = '/api/Account/ChangePassword';
 const TOKEN_URL = '/Token';
@@ -56,22 +38,19 @@ describe('ChangePasswordPage', () => {
     store = new MemoryKeyValueStore();
     usage = { changetPassword: vi.fn(), logout: vi.fn(), logAppException: vi.fn() };
     presentUnauthorized = vi.fn(() => Promise.resolve());
-    navigateRoot = vi.fn(() => Promise.resolve(true));
-    toasts = [];
+    const fakes = fakeAccountPage();
+    navigateRoot = fakes.navigateRoot;
+    toasts = fakes.toasts;
     scroll = { scrollHeight: 900, clientHeight: 600, scrollTop: 0 };
     TestBed.configureTestingModule({
       imports: [ChangePasswordPageModule],
       providers: [
-        provideRouter([]),
+        ...fakes.providers,
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
-        provideTranslateService({ loader: provideTranslateLoader(AssetFileLoader) }),
         { provide: KeyValueStore, useValue: store },
         { provide: AppUsageTrackingService, useValue: usage },
         { provide: PopoverService, useValue: { presentUnauthorized } },
-        { provide: NetworkService, useValue: { isOnline: true } },
-        { provide: ToastService, useValue: { presentToast: (msg: string) => toasts.push(msg) } },
-        { provide: NavController, useValue: { navigateRoot } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -88,20 +67,12 @@ describe('ChangePasswordPage', () => {
   });
 
   function open(): void {
-    TestBed.inject(TranslateService).use('en');
-    fixture = TestBed.createComponent(ChangePasswordPage);
+    fixture = openAccountPage(ChangePasswordPage, 'en', scroll);
     page = fixture.componentInstance;
-    const content = fixture.nativeElement.querySelector('ion-content') as HTMLElement & {
-      getScrollElement?: () => Promise<unknown>;
-    };
-    content.getScrollElement = () => Promise.resolve(scroll);
-    fixture.detectChanges();
   }
 
   function type(field: 'Password' | 'confirmPassword', value: string): void {
-    const el = fixture.nativeElement.querySelector(`[formcontrolname="${field}"]`) as HTMLElement & { value: string };
-    el.value = value;
-    el.dispatchEvent(new Event('ionInput'));
+    typeInto(fixture, field, value);
   }
 
   async function submit(password: string, confirmation: string): Promise<void> {
@@ -114,9 +85,7 @@ describe('ChangePasswordPage', () => {
 
   function errorLines(): string[] {
     fixture.detectChanges();
-    return Array.from(fixture.nativeElement.querySelectorAll('.error-label') as NodeListOf<HTMLElement>).map((el) =>
-      el.textContent!.trim(),
-    );
+    return errorLabels(fixture);
   }
 
   function changeRequests(): TestRequest[] {

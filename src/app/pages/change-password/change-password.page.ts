@@ -3,8 +3,10 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn,
 import { IonContent, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { finalize, Subscription } from 'rxjs';
+import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { AccountResult, ChangePasswordRequest } from '../../models/account';
 import { KeyValueStore } from '../../native/key-value-store';
+import { refusalToastKey } from '../../services/auth-service/account-refusal';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
@@ -17,7 +19,6 @@ import { RefreshAndRetryService } from '../../services/http-service/refresh-and-
 import { STORAGE_CONFIG } from '../../storage.config';
 
 export const LOGOUT_DELAY_MS = 3000;
-const SCROLL_MEASURE_DELAY_MS = 1000;
 const PAGE_NAME = '[ResetPassword]';
 
 const LABEL = {
@@ -66,16 +67,13 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
   forgotOnLoad = false;
   isResetPassword = false;
   formData?: ChangePasswordRequest;
-  hasScrollbar = false;
-  reachedBottom = false;
-  scrollElement?: HTMLElement;
+  readonly scrollHint = new ScrollHint();
   label = LABEL;
   errorMsg = ERROR_MSG;
   toast = TOAST;
   src = { logoToolbarSrc: '' };
 
   private readonly subscriptions = new Subscription();
-  private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private events: EventsService,
@@ -112,8 +110,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-    this.scrollTimers.forEach((timer) => clearTimeout(timer));
-    this.scrollTimers.clear();
+    this.scrollHint.destroy();
   }
 
   /** Marks the confirmation `notEquivalent` while it differs from the password; its own errors stay. */
@@ -145,23 +142,11 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
   }
 
   initializeScroll(): void {
-    const timer = setTimeout(async () => {
-      this.scrollTimers.delete(timer);
-      if (!this.content) {
-        return;
-      }
-      this.scrollElement = await this.content.getScrollElement();
-      this.hasScrollbar = this.scrollElement.scrollHeight - this.scrollElement.clientHeight > 5;
-      this.detectBottom();
-    }, SCROLL_MEASURE_DELAY_MS);
-    this.scrollTimers.add(timer);
+    this.scrollHint.measure(() => this.content);
   }
 
   detectBottom(): void {
-    const el = this.scrollElement;
-    if (el) {
-      this.reachedBottom = Math.ceil(el.scrollTop) >= el.scrollHeight - el.clientHeight;
-    }
+    this.scrollHint.detectBottom();
   }
 
   presentTranslatedToast(key: string): void {
@@ -247,21 +232,8 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
       }
       return;
     }
-    this.presentTranslatedToast(this.refusalToast(res?.errMsg));
+    this.presentTranslatedToast(refusalToastKey(res?.errMsg, this.toast));
     console.log(`${PAGE_NAME} FAILED_ResetPassword: ${res?.errMsg ?? ''}`);
     this.forgotOnLoad = false;
-  }
-
-  private refusalToast(errMsg: string | undefined): string {
-    switch (errMsg) {
-      case 'User not found':
-        return this.toast.updateFailedUserNotFound;
-      case 'The ID is already registered':
-        return this.toast.updateFailedIDRegistered;
-      case 'Invalid PayNo':
-        return this.toast.updateFailedInvalid;
-      default:
-        return this.toast.updateFailed;
-    }
   }
 }

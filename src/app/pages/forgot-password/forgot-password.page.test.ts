@@ -1,28 +1,11 @@
-/// <reference types="node" />
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
-import {
-  provideTranslateLoader,
-  provideTranslateService,
-  TranslateLoader,
-  TranslateService,
-} from '@ngx-translate/core';
-import { readFileSync } from 'node:fs';
 import { Observable, of, Subject } from 'rxjs';
 import { AccountResult, ForgotPasswordRequest } from '../../models/account';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
-import { NetworkService } from '../../services/global-config-service/network.service';
-import { ToastService } from '../../services/global-config-service/toast.service';
+import { fakeAccountPage, openAccountPage, typeInto } from '../../testing/account-page';
 import { ForgotPasswordPageModule } from './forgot-password.module';
 import { ForgotPasswordPage } from './forgot-password.page';
-
-class AssetFileLoader implements TranslateLoader {
-  getTranslation(lang: string) {
-    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
-  }
-}
 
 describe('ForgotPasswordPage', () => {
   let fixture: ComponentFixture<ForgotPasswordPage>;
@@ -36,18 +19,15 @@ describe('ForgotPasswordPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     verify = vi.fn<(body: ForgotPasswordRequest) => Observable<AccountResult>>(() => new Subject<AccountResult>());
     usage = { forgotPassword: vi.fn(), logAppException: vi.fn() };
-    navigateRoot = vi.fn(() => Promise.resolve(true));
-    toasts = [];
+    const fakes = fakeAccountPage();
+    navigateRoot = fakes.navigateRoot;
+    toasts = fakes.toasts;
     TestBed.configureTestingModule({
       imports: [ForgotPasswordPageModule],
       providers: [
-        provideRouter([]),
-        provideTranslateService({ loader: provideTranslateLoader(AssetFileLoader) }),
+        ...fakes.providers,
         { provide: AuthService, useValue: { verifyForgotPasswordUser: verify } },
         { provide: AppUsageTrackingService, useValue: usage },
-        { provide: NetworkService, useValue: { isOnline: true } },
-        { provide: ToastService, useValue: { presentToast: (msg: string) => toasts.push(msg) } },
-        { provide: NavController, useValue: { navigateRoot } },
       ],
     });
   });
@@ -57,19 +37,11 @@ describe('ForgotPasswordPage', () => {
   });
 
   function open(language = 'en'): void {
-    TestBed.inject(TranslateService).use(language);
-    fixture = TestBed.createComponent(ForgotPasswordPage);
-    const content = fixture.nativeElement.querySelector('ion-content') as HTMLElement & {
-      getScrollElement?: () => Promise<HTMLElement>;
-    };
-    content.getScrollElement = () => Promise.resolve(content);
-    fixture.detectChanges();
+    fixture = openAccountPage(ForgotPasswordPage, language);
   }
 
   function type(field: 'Username' | 'PayNo', value: string): void {
-    const el = fixture.nativeElement.querySelector(`[formcontrolname="${field}"]`) as HTMLElement & { value: string };
-    el.value = value;
-    el.dispatchEvent(new Event('ionInput'));
+    typeInto(fixture, field, value);
   }
 
   function submitFilled(): void {

@@ -3,7 +3,9 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, finalize } from 'rxjs';
+import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { AccountResult, ForgotPasswordRequest } from '../../models/account';
+import { refusalToastKey } from '../../services/auth-service/account-refusal';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
@@ -17,7 +19,6 @@ type ForgotPasswordForm = { [K in keyof ForgotPasswordRequest]: FormControl<Forg
 
 const PAGE_NAME = '[ResetPassword]';
 const RETURN_DELAY_MS = 3000;
-const SCROLL_MEASURE_DELAY_MS = 1000;
 const PHONE_PLACEHOLDER = '{{phoneNo}}';
 
 const LABEL = {
@@ -63,13 +64,10 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   errorMsg = ERROR_MSG;
   toast = TOAST;
   logoToolbarSrc = '';
-  hasScrollbar = false;
-  reachedBottom = false;
-  scrollElement?: HTMLElement;
+  readonly scrollHint = new ScrollHint();
   validateform!: FormGroup<ForgotPasswordForm>;
 
   private readonly subscriptions = new Subscription();
-  private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private events: EventsService,
@@ -98,8 +96,7 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-    this.scrollTimers.forEach((timer) => clearTimeout(timer));
-    this.scrollTimers.clear();
+    this.scrollHint.destroy();
   }
 
   initializeVariables(): void {
@@ -162,29 +159,17 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   }
 
   initializeScroll(): void {
-    const timer = setTimeout(async () => {
-      this.scrollTimers.delete(timer);
-      if (!this.content) {
-        return;
-      }
-      this.scrollElement = await this.content.getScrollElement();
-      this.hasScrollbar = this.scrollElement.scrollHeight - this.scrollElement.clientHeight > 5;
-      this.detectBottom();
-    }, SCROLL_MEASURE_DELAY_MS);
-    this.scrollTimers.add(timer);
+    this.scrollHint.measure(() => this.content);
   }
 
   detectBottom(): void {
-    const el = this.scrollElement;
-    if (el) {
-      this.reachedBottom = Math.ceil(el.scrollTop) >= el.scrollHeight - el.clientHeight;
-    }
+    this.scrollHint.detectBottom();
   }
 
   private handleReply(res: AccountResult | null): void {
     this.forgotResponse = res;
     if (!res?.status) {
-      this.presentTranslatedToast(this.refusalToast(res?.errMsg));
+      this.presentTranslatedToast(refusalToastKey(res?.errMsg, this.toast));
       console.log(`${PAGE_NAME} FAILED_ResetPassword: ${res?.errMsg ?? ''}`);
       return;
     }
@@ -203,18 +188,5 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     this.appUsageTrackingService.forgotPassword();
     setTimeout(() => void this.navCtrl.navigateRoot(''), RETURN_DELAY_MS);
     console.log(`${PAGE_NAME} SUCCESS_ResetPassword`);
-  }
-
-  private refusalToast(errMsg: string | undefined): string {
-    switch (errMsg) {
-      case 'User not found':
-        return this.toast.updateFailedUserNotFound;
-      case 'The ID is already registered':
-        return this.toast.updateFailedIDRegistered;
-      case 'Invalid PayNo':
-        return this.toast.updateFailedInvalid;
-      default:
-        return this.toast.updateFailed;
-    }
   }
 }

@@ -1,30 +1,14 @@
-/// <reference types="node" />
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { MenuController, NavController } from '@ionic/angular';
-import {
-  provideTranslateLoader,
-  provideTranslateService,
-  TranslateLoader,
-  TranslateService,
-} from '@ngx-translate/core';
-import { readFileSync } from 'node:fs';
+import { MenuController } from '@ionic/angular';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { AccountResult, RegisterRequest } from '../../models/account';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { ValuesService } from '../../services/data-service/values.service';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
-import { NetworkService } from '../../services/global-config-service/network.service';
-import { ToastService } from '../../services/global-config-service/toast.service';
+import { errorLabels, fakeAccountPage, openAccountPage, typeInto } from '../../testing/account-page';
 import { RegisterPageModule } from './register.module';
 import { RegisterPage } from './register.page';
-
-class AssetFileLoader implements TranslateLoader {
-  getTranslation(lang: string) {
-    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
-  }
-}
 
 const QUESTIONS = [
   { Value: 1, Text: 'Favourite food?' },
@@ -67,13 +51,13 @@ describe('RegisterPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     register = vi.fn<(body: RegisterRequest) => Observable<AccountResult>>(() => new Subject<AccountResult>());
     usage = { firstTimeRegistered: vi.fn(), logAppException: vi.fn() };
-    navigateRoot = vi.fn(() => Promise.resolve(true));
-    toasts = [];
+    const fakes = fakeAccountPage();
+    navigateRoot = fakes.navigateRoot;
+    toasts = fakes.toasts;
     TestBed.configureTestingModule({
       imports: [RegisterPageModule],
       providers: [
-        provideRouter([]),
-        provideTranslateService({ loader: provideTranslateLoader(AssetFileLoader) }),
+        ...fakes.providers,
         { provide: AuthService, useValue: { registerProfile: register } },
         { provide: AppUsageTrackingService, useValue: usage },
         {
@@ -83,9 +67,6 @@ describe('RegisterPage', () => {
             GetTelcoList: () => of({ status: true, data: TELCOS }),
           },
         },
-        { provide: NetworkService, useValue: { isOnline: true } },
-        { provide: ToastService, useValue: { presentToast: (msg: string) => toasts.push(msg) } },
-        { provide: NavController, useValue: { navigateRoot } },
         { provide: MenuController, useValue: { enable: () => Promise.resolve() } },
       ],
     });
@@ -96,13 +77,7 @@ describe('RegisterPage', () => {
   });
 
   function open(language = 'en'): void {
-    TestBed.inject(TranslateService).use(language);
-    fixture = TestBed.createComponent(RegisterPage);
-    const content = fixture.nativeElement.querySelector('ion-content') as HTMLElement & {
-      getScrollElement?: () => Promise<HTMLElement>;
-    };
-    content.getScrollElement = () => Promise.resolve(content);
-    fixture.detectChanges();
+    fixture = openAccountPage(RegisterPage, language);
   }
 
   function element(field: string): HTMLElement & { value?: unknown; checked?: boolean } {
@@ -123,8 +98,7 @@ describe('RegisterPage', () => {
       el.value = value;
       el.dispatchEvent(new Event('ionChange'));
     } else {
-      el.value = value;
-      el.dispatchEvent(new Event('ionInput'));
+      typeInto(fixture, field, value);
     }
   }
 
@@ -135,12 +109,6 @@ describe('RegisterPage', () => {
   function submit(): void {
     fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
     fixture.detectChanges();
-  }
-
-  function errorLabels(): string[] {
-    return Array.from(fixture.nativeElement.querySelectorAll('.error-label') as NodeListOf<HTMLElement>).map((el) =>
-      (el.textContent ?? '').trim(),
-    );
   }
 
   function fillValid(): void {
@@ -251,7 +219,7 @@ describe('RegisterPage', () => {
     submit();
     steps?.forEach(enter);
     fixture.detectChanges();
-    expect(errorLabels()).toEqual(labels);
+    expect(errorLabels(fixture)).toEqual(labels);
     expect(fixture.componentInstance.validateform.valid).toBe(labels.length === 0);
   });
 

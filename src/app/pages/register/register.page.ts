@@ -4,9 +4,11 @@ import { Router } from '@angular/router';
 import { IonContent, MenuController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, finalize } from 'rxjs';
+import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { ApiResponse } from '../../models/api-response';
 import { AccountResult, RegisterRequest } from '../../models/account';
 import { ValueListItem } from '../../models/value-list-item';
+import { refusalToastKey } from '../../services/auth-service/account-refusal';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { ValuesService } from '../../services/data-service/values.service';
 import { EventsService } from '../../services/events/events.service';
@@ -21,7 +23,6 @@ type RegisterForm = { [K in keyof RegisterRequest]: FormControl<RegisterRequest[
 
 const PAGE_NAME = '[Register]';
 const RETURN_DELAY_MS = 3000;
-const SCROLL_MEASURE_DELAY_MS = 1000;
 const SKELETON_ROWS = 5;
 const MOBILE_NO_PATTERN = Validators.pattern('[0-9]{8,12}');
 
@@ -114,13 +115,10 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
   errorMsg = ERROR_MSG;
   toast = TOAST;
   logoToolbarSrc = '';
-  hasScrollbar = false;
-  reachedBottom = false;
-  scrollElement?: HTMLElement;
+  readonly scrollHint = new ScrollHint();
   validateform!: FormGroup<RegisterForm>;
 
   private readonly subscriptions = new Subscription();
-  private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private router: Router,
@@ -187,8 +185,7 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-    this.scrollTimers.forEach((timer) => clearTimeout(timer));
-    this.scrollTimers.clear();
+    this.scrollHint.destroy();
   }
 
   initializeVariables(): void {
@@ -321,23 +318,11 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   initializeScroll(): void {
-    const timer = setTimeout(async () => {
-      this.scrollTimers.delete(timer);
-      if (!this.content) {
-        return;
-      }
-      this.scrollElement = await this.content.getScrollElement();
-      this.hasScrollbar = this.scrollElement.scrollHeight - this.scrollElement.clientHeight > 5;
-      this.detectBottom();
-    }, SCROLL_MEASURE_DELAY_MS);
-    this.scrollTimers.add(timer);
+    this.scrollHint.measure(() => this.content);
   }
 
   detectBottom(): void {
-    const el = this.scrollElement;
-    if (el) {
-      this.reachedBottom = Math.ceil(el.scrollTop) >= el.scrollHeight - el.clientHeight;
-    }
+    this.scrollHint.detectBottom();
   }
 
   private loadList(
@@ -378,20 +363,7 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
       console.log(`${PAGE_NAME} SUCCESS_RegisterProfile`);
       return;
     }
-    this.presentTranslatedToast(this.refusalToast(res.errMsg));
+    this.presentTranslatedToast(refusalToastKey(res.errMsg, this.toast));
     console.log(`${PAGE_NAME} FAILED_RegisterProfile: ${res.errMsg ?? ''}`);
-  }
-
-  private refusalToast(errMsg: string | undefined): string {
-    switch (errMsg) {
-      case 'User not found':
-        return this.toast.updateFailedUserNotFound;
-      case 'The ID is already registered':
-        return this.toast.updateFailedIDRegistered;
-      case 'Invalid PayNo':
-        return this.toast.updateFailedInvalid;
-      default:
-        return this.toast.updateFailed;
-    }
   }
 }

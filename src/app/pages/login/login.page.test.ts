@@ -9,12 +9,15 @@ import { TokenResponse } from '../../models/account';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { KeyValueStore, StoredValue } from '../../native/key-value-store';
 import { MonitoringAgent } from '../../native/monitoring-agent';
+import { AuthService } from '../../services/auth-service/auth.service';
+import { ValuesService } from '../../services/data-service/values.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { DeviceService } from '../../services/global-config-service/device.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
+import { captureConsole } from '../../testing/console-lines';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
@@ -28,6 +31,10 @@ const AUTHORIZE_URL = '/api/Account/Authorize';
 const TOKEN_URL = '/Token';
 
 type Shown = 'offline' | 'spinner' | 'form' | 'update';
+
+function fail(): never {
+  throw new Error('cannot start');
+}
 
 describe('LoginPage', () => {
   let fixture: ComponentFixture<LoginPage>;
@@ -380,6 +387,28 @@ describe('LoginPage', () => {
       http.expectNone(TOKEN_URL);
       expect(toasts).toEqual([]);
       expect(shown()).toBe('update');
+    });
+
+    it.each<[string, () => void]>([
+      [
+        'the version re-check',
+        () => vi.spyOn(TestBed.inject(ValuesService), 'GetApiVersionV2').mockImplementationOnce(fail),
+      ],
+      ['the token call', () => vi.spyOn(TestBed.inject(AuthService), 'login').mockImplementationOnce(fail)],
+    ])('a failure while starting %s is reported as "Logon" and frees the button', async (_, breakStart) => {
+      await openToForm();
+      breakStart();
+      const lines = captureConsole();
+      typeCredentials('900101-01-1234', 'secret');
+      submit();
+      await vi.advanceTimersByTimeAsync(0);
+      versionRequests().forEach((recheck) => recheck.flush({ status: true, data: true }));
+
+      expect(lines.filter((line) => line.startsWith('[Login] ERROR_Logon: '))).toHaveLength(1);
+      expect(usage.logAppException.mock.calls.map((call) => call.slice(0, 2))).toEqual([['[LOGIN]', 'Logon']]);
+      expect(page.loginOnLoad).toBe(false);
+      submit();
+      expect(await acceptRecheck()).toBeTruthy();
     });
 
     it('runs once at a time: Enter or the button while a sign-in runs does nothing', async () => {

@@ -251,9 +251,11 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     this.startGeneration();
     this.loginOnLoad = true;
-    try {
-      const request: LoginRequest = { username: this.login.username, password: this.login.password };
-      void this.deviceService.version.then((version) => {
+    const request: LoginRequest = { username: this.login.username, password: this.login.password };
+    // The attempt really starts once the version is known, so the guard belongs there: an escaped exception
+    // would leave the button busy, and with it every later sign-in refused.
+    void this.deviceService.version.then((version) => {
+      try {
         this.valuesService.GetApiVersionV2(version).subscribe({
           next: (res) => {
             if (this.applyVersionReply(res)) {
@@ -269,12 +271,10 @@ export class LoginPage implements OnInit, OnDestroy {
             this.appUsageTrackingService.logAppException(PAGE_NAME, 'Logon > GetApiVersion', err);
           },
         });
-      });
-    } catch (e) {
-      this.loginOnLoad = false;
-      console.log(`[Login] ERROR_Logon: ${failureToJson(e)}`);
-      this.appUsageTrackingService.logAppException(PAGE_NAME, 'Logon', e);
-    }
+      } catch (e) {
+        this.onLogonError(e);
+      }
+    });
   }
 
   openWithInAppBrowser(url: string): void {
@@ -389,31 +389,41 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private signIn(request: LoginRequest): void {
-    this.authService.login(request).subscribe({
-      next: (reply: TokenResponse) => {
-        this.loginOnLoad = false;
-        // The user's own sign-in decides where to go: nothing pending may navigate after it.
-        this.endGeneration();
-        void this.fullnameService.getFullname().then(() => this.monitoringAgent.identifyUser(request.username));
-        this.storage
-          .set(STORAGE_CONFIG.IsResetPassword, reply.IsResetPassword)
-          .catch((err: unknown) => this.logStoreFailure(err));
-        if (reply.IsResetPassword === 'False') {
-          void this.navCtrl.navigateRoot('/home');
-        } else {
-          void this.navCtrl.navigateRoot('/change-password');
-          console.log('[Login] Reset_Password');
-        }
-        console.log('[Login] SUCCESS_Logon');
-        this.appUsageTrackingService.login();
-      },
-      error: (err: unknown) => {
-        this.loginOnLoad = false;
-        this.presentTranslatedToast(this.toast.loginFailed);
-        console.log(`[Login] FAILED_Logon: ${failureToJson(err)}`);
-        this.appUsageTrackingService.logAppException(PAGE_NAME, 'Logon > Login', err);
-      },
-    });
+    try {
+      this.authService.login(request).subscribe({
+        next: (reply: TokenResponse) => {
+          this.loginOnLoad = false;
+          // The user's own sign-in decides where to go: nothing pending may navigate after it.
+          this.endGeneration();
+          void this.fullnameService.getFullname().then(() => this.monitoringAgent.identifyUser(request.username));
+          this.storage
+            .set(STORAGE_CONFIG.IsResetPassword, reply.IsResetPassword)
+            .catch((err: unknown) => this.logStoreFailure(err));
+          if (reply.IsResetPassword === 'False') {
+            void this.navCtrl.navigateRoot('/home');
+          } else {
+            void this.navCtrl.navigateRoot('/change-password');
+            console.log('[Login] Reset_Password');
+          }
+          console.log('[Login] SUCCESS_Logon');
+          this.appUsageTrackingService.login();
+        },
+        error: (err: unknown) => {
+          this.loginOnLoad = false;
+          this.presentTranslatedToast(this.toast.loginFailed);
+          console.log(`[Login] FAILED_Logon: ${failureToJson(err)}`);
+          this.appUsageTrackingService.logAppException(PAGE_NAME, 'Logon > Login', err);
+        },
+      });
+    } catch (e) {
+      this.onLogonError(e);
+    }
+  }
+
+  private onLogonError(error: unknown): void {
+    this.loginOnLoad = false;
+    console.log(`[Login] ERROR_Logon: ${failureToJson(error)}`);
+    this.appUsageTrackingService.logAppException(PAGE_NAME, 'Logon', error);
   }
 
   private startGeneration(): number {

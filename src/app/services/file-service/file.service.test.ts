@@ -257,6 +257,9 @@ describe('FileService', () => {
       ['a backslash', { Cycle: 'C01\\x' }],
       ['a NUL', { Cycle: 'C01\u0000' }],
       ['a line break', { Year: '2019\n' }],
+      ['a DEL', { Cycle: 'C01\u007f' }],
+      ['a C1 control character', { Cycle: 'C01\u0085' }],
+      ['the last C1 control character', { Cycle: '\u009fC01' }],
       ['a parent step as the year', { Year: '..' }],
     ])('refuses a name part holding %s as a failed write', async (_label, change) => {
       const row = { ...payslip(), ...change } as PayslipItem;

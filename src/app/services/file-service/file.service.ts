@@ -289,14 +289,9 @@ function checkNameParts(parts: unknown[]): void {
   }
 }
 
-/** A folder separator, "..", or any control character (NUL included). */
+/** A folder separator, "..", or any control character (NUL, C0, DEL and C1). */
 function isUnsafeNamePart(part: string): boolean {
-  return (
-    part.includes('/') ||
-    part.includes('\\') ||
-    part.includes('..') ||
-    [...part].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)
-  );
+  return part.includes('/') || part.includes('\\') || part.includes('..') || /\p{Cc}/u.test(part);
 }
 
 /** Only web addresses are downloaded; anything else from the server is refused. */

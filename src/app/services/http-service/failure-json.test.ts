@@ -47,6 +47,23 @@ describe('failureToJson', () => {
         error: 'error',
       },
     ],
+    [
+      'a success reply that could not be parsed',
+      new HttpErrorResponse({
+        status: 200,
+        statusText: 'OK',
+        url: '/Token',
+        error: { error: new SyntaxError('Unexpected end of JSON input'), text: '{"access_token":"ACCESS-T0KEN"' },
+      }),
+      {
+        kind: 'HttpErrorResponse',
+        status: 200,
+        statusText: 'OK',
+        url: '/Token',
+        message: 'Http failure during parsing for /Token',
+        error: '[unreadable body]',
+      },
+    ],
     ['the time-out', new TimeoutError(), { name: 'TimeoutError', message: 'Timeout has occurred' }],
     ['an exception', new TypeError('x is undefined'), { name: 'TypeError', message: 'x is undefined' }],
     [

@@ -45,11 +45,15 @@ function describe(error: unknown): unknown {
 
 /** The server's reply to a failed request; a network-level failure only has an event type. */
 function errorBody(body: unknown): unknown {
-  if (typeof Event !== 'undefined' && body instanceof Event) {
+  if (body instanceof Event) {
     return body.type;
   }
-  if (typeof Blob !== 'undefined' && body instanceof Blob) {
+  if (body instanceof Blob) {
     return `[${body.type || 'binary'} body, ${body.size} bytes]`;
+  }
+  // A success reply that could not be parsed: its text is not an error body and may hold tokens.
+  if ((body as { error?: unknown } | null)?.error instanceof SyntaxError) {
+    return '[unreadable body]';
   }
   return body ?? null;
 }

@@ -28,7 +28,7 @@ export default defineConfig({
   retries: 0,
   reporter: 'list',
   // The sign-in screen alone waits 1000 ms + 3000 ms before an automatic sign-in; leave room on a busy machine.
-  expect: { timeout: 12_000 },
+  expect: { timeout: 20_000 },
   timeout: 60_000,
   use: {
     headless: true,

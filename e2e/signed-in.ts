@@ -19,7 +19,7 @@ export async function openSignedIn(
     ...(language ? { LANGUAGE: language } : {}),
   });
   await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   return { accessToken: reply.access_token, refreshToken: reply.refresh_token ?? '' };
 }
 

@@ -20,6 +20,7 @@ import { NetworkService } from '../../services/global-config-service/network.ser
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
 import { STORAGE_CONFIG } from '../../storage.config';
+import { isWebAddress } from '../../services/http-service/web-address';
 
 export const VERSION_CHECK_DELAY_MS = 1000;
 export const AUTHORIZE_DELAY_MS = 3000;
@@ -455,14 +456,5 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private logStoreFailure(err: unknown): void {
     console.log(`[Login] FAILED_Storage: ${failureToJson(err)}`);
-  }
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
   }
 }

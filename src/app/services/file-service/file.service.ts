@@ -15,6 +15,7 @@ import { AppUsageTrackingService } from '../global-config-service/app-usage-trac
 import { LoadingService } from '../global-config-service/loading.service';
 import { ToastService } from '../global-config-service/toast.service';
 import { failureToJson } from '../http-service/failure-json';
+import { isWebAddress } from '../http-service/web-address';
 
 const PDF_TYPE = 'application/pdf';
 const PDF_SIGNATURE = '%PDF-';
@@ -298,13 +299,5 @@ function isUnsafeNamePart(part: string): boolean {
 function checkDownloadAddress(url: string): void {
   if (!isWebAddress(url)) {
     throw new Error('The download address is not an http or https address');
-  }
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(url).protocol);
-  } catch {
-    return false;
   }
 }

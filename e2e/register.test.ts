@@ -20,7 +20,7 @@ interface Texts {
       notification: { sms: string };
     };
     button: { confirm: string };
-    toast: { updateSuccess: string; updateFailedIDRegistered: string };
+    toast: { updateSuccess: string; updateFailedIDRegistered: string; requiredField: string };
   };
 }
 
@@ -113,6 +113,18 @@ for (const language of ['ms', 'en']) {
       await expect(page.locator('app-login[data-first-visit]')).toBeVisible();
       await expect(page.locator('app-register')).toHaveCount(0);
       expect(await server.requests({ path: 'api/AppUsageTracking/FirstTimeRegistered' })).toHaveLength(1);
+    });
+
+    test('refuses an empty form without a request and marks every required member', async ({ page, server }) => {
+      await openFromSignIn(page, t);
+      await screenOf(page).getByRole('button', { name: t.button.confirm }).click();
+
+      await expect(page.getByText(t.toast.requiredField)).toBeVisible();
+      const required = screenOf(page).locator(':is(ion-input, ion-textarea, ion-select).ion-invalid');
+      // ID, pay number, both passwords, the question and its answer.
+      await expect(required).toHaveCount(6);
+      for (const member of await required.all()) await expect(member).toHaveClass(/ion-touched/);
+      expect(await server.requests({ path: REGISTER_PATH })).toHaveLength(0);
     });
 
     test('shows the toast of an ID that is already registered and keeps the form', async ({ page, server }) => {

@@ -167,7 +167,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
           () => undefined,
         );
     } catch (e) {
-      console.log(`${PAGE_NAME} ERROR_ResetPassword: ${failureToJson(e)}`);
+      console.error(`${PAGE_NAME} ERROR_ResetPassword: ${failureToJson(e)}`);
       this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update', e);
     }
   }
@@ -175,7 +175,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
   logout(): void {
     this.storage
       .remove(STORAGE_CONFIG.Token)
-      .catch((err: unknown) => console.log(`${PAGE_NAME} FAILED_RemoveToken: ${failureToJson(err)}`));
+      .catch((err: unknown) => console.error(`${PAGE_NAME} FAILED_RemoveToken: ${failureToJson(err)}`));
     this.events.publish(TOPICS.loginInitialize);
     void this.navCtrl.navigateRoot('');
     this.appUsageTrackingService.logout();
@@ -189,6 +189,8 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
     this.isResetPassword = stored === 'True';
     this.clicksubmit = true;
     if (form.invalid) {
+      // Ionic draws the invalid border only on touched members; show it on every member the message names.
+      form.markAllAsTouched();
       this.presentTranslatedToast(this.toast.requiredField);
       return;
     }
@@ -210,7 +212,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
         pageName: PAGE_NAME,
         onReply: (res) => this.handleReply(res, attempts > 1),
         onFailure: (err) => {
-          console.log(`${PAGE_NAME} FAILED_ResetPassword: ${failureToJson(err)}`);
+          console.error(`${PAGE_NAME} FAILED_ResetPassword: ${failureToJson(err)}`);
           this.forgotOnLoad = false;
           this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update > ResetPassword', err);
         },
@@ -233,7 +235,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
       return;
     }
     this.presentTranslatedToast(refusalToastKey(res?.errMsg, this.toast));
-    console.log(`${PAGE_NAME} FAILED_ResetPassword: ${res?.errMsg ?? ''}`);
+    console.error(`${PAGE_NAME} FAILED_ResetPassword: ${res?.errMsg ?? ''}`);
     this.forgotOnLoad = false;
   }
 }

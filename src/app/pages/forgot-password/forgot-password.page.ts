@@ -117,6 +117,8 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     try {
       this.clicksubmit = true;
       if (form.invalid) {
+        // Ionic draws the invalid border only on touched members; show it on every member the message names.
+        form.markAllAsTouched();
         this.presentTranslatedToast(this.toast.requiredField);
         return;
       }
@@ -132,13 +134,13 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
         .subscribe({
           next: (res) => this.handleReply(res),
           error: (err: unknown) => {
-            console.log(`${PAGE_NAME} FAILED_ResetPassword: ${failureToJson(err)}`);
+            console.error(`${PAGE_NAME} FAILED_ResetPassword: ${failureToJson(err)}`);
             this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update > ResetPassword', err);
           },
         });
     } catch (e) {
       this.forgotOnLoad = false;
-      console.log(`${PAGE_NAME} ERROR_ResetPassword: ${failureToJson(e)}`);
+      console.error(`${PAGE_NAME} ERROR_ResetPassword: ${failureToJson(e)}`);
       this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update', e);
     }
   }
@@ -170,7 +172,7 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     this.forgotResponse = res;
     if (!res?.status) {
       this.presentTranslatedToast(refusalToastKey(res?.errMsg, this.toast));
-      console.log(`${PAGE_NAME} FAILED_ResetPassword: ${res?.errMsg ?? ''}`);
+      console.error(`${PAGE_NAME} FAILED_ResetPassword: ${res?.errMsg ?? ''}`);
       return;
     }
     // A channel the server left out or sent as null counts as unused, like the empty text.

@@ -150,12 +150,12 @@ export class LoginPage implements OnInit, OnDestroy {
           this.salaryURL = res?.data ?? '';
         },
         error: (err: unknown) => {
-          console.log(`${SALARY_PAGE_NAME} ${SALARY_STEP}: ${failureToJson(err)}`);
+          console.error(`${SALARY_PAGE_NAME} ${SALARY_STEP}: ${failureToJson(err)}`);
           this.appUsageTrackingService.logAppException(SALARY_PAGE_NAME, SALARY_STEP, err);
         },
       });
     } catch (e) {
-      console.log(`${SALARY_STEP}: ${failureToJson(e)}`);
+      console.error(`${SALARY_STEP}: ${failureToJson(e)}`);
       this.appUsageTrackingService.logAppException(SALARY_PAGE_NAME, SALARY_STEP, e);
     }
   }
@@ -219,7 +219,7 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     if (!isAuthorized) {
       this.authorizeOnLoad = false;
-      console.log('[Login] FAILED_AllowAccess: Unauthorized');
+      console.error('[Login] FAILED_AllowAccess: Unauthorized');
       return;
     }
     this.storage.get(STORAGE_CONFIG.IsResetPassword).then(
@@ -240,7 +240,7 @@ export class LoginPage implements OnInit, OnDestroy {
         this.logStoreFailure(err);
         if (this.isCurrent(generation)) {
           this.authorizeOnLoad = false;
-          console.log('[Login] FAILED_AllowAccess: Unauthorized');
+          console.error('[Login] FAILED_AllowAccess: Unauthorized');
         }
       },
     );
@@ -268,7 +268,7 @@ export class LoginPage implements OnInit, OnDestroy {
           error: (err: unknown) => {
             this.versionHasError = true;
             this.loginOnLoad = false;
-            console.log(`[Login] FAILED_CheckVersion: ${failureToJson(err)}`);
+            console.error(`[Login] FAILED_CheckVersion: ${failureToJson(err)}`);
             this.appUsageTrackingService.logAppException(PAGE_NAME, 'Logon > GetApiVersion', err);
           },
         });
@@ -281,12 +281,12 @@ export class LoginPage implements OnInit, OnDestroy {
   openWithInAppBrowser(url: string): void {
     if (!isWebAddress(url)) {
       const json = failureToJson(new Error('The salary timetable address is not an http or https URL.'));
-      console.log(`${SALARY_PAGE_NAME} ${SALARY_STEP}: ${json}`);
+      console.error(`${SALARY_PAGE_NAME} ${SALARY_STEP}: ${json}`);
       this.appUsageTrackingService.logAppException(SALARY_PAGE_NAME, SALARY_STEP, json);
       return;
     }
     this.inAppBrowser.open(url).catch((err: unknown) => {
-      console.log(`${SALARY_PAGE_NAME} ${SALARY_STEP}: ${failureToJson(err)}`);
+      console.error(`${SALARY_PAGE_NAME} ${SALARY_STEP}: ${failureToJson(err)}`);
       this.appUsageTrackingService.logAppException(SALARY_PAGE_NAME, SALARY_STEP, err);
     });
   }
@@ -368,7 +368,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private applyVersionReply(res: ApiResponse<boolean>): boolean {
     if (!res?.status) {
       this.versionHasError = true;
-      console.log(`[Login] FAILED_CheckVersion: ${res?.message ?? ''}`);
+      console.error(`[Login] FAILED_CheckVersion: ${res?.message ?? ''}`);
       return false;
     }
     this.versionHasError = false;
@@ -385,7 +385,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private onCheckFailure(line: string, step: string, error: unknown): void {
     this.versionHasError = true;
     this.versionOnLoad = false;
-    console.log(line);
+    console.error(line);
     this.appUsageTrackingService.logAppException(PAGE_NAME, step, error);
   }
 
@@ -412,7 +412,7 @@ export class LoginPage implements OnInit, OnDestroy {
         error: (err: unknown) => {
           this.loginOnLoad = false;
           this.presentTranslatedToast(this.toast.loginFailed);
-          console.log(`[Login] FAILED_Logon: ${failureToJson(err)}`);
+          console.error(`[Login] FAILED_Logon: ${failureToJson(err)}`);
           this.appUsageTrackingService.logAppException(PAGE_NAME, 'Logon > Login', err);
         },
       });
@@ -423,7 +423,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private onLogonError(error: unknown): void {
     this.loginOnLoad = false;
-    console.log(`[Login] ERROR_Logon: ${failureToJson(error)}`);
+    console.error(`[Login] ERROR_Logon: ${failureToJson(error)}`);
     this.appUsageTrackingService.logAppException(PAGE_NAME, 'Logon', error);
   }
 
@@ -455,6 +455,6 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private logStoreFailure(err: unknown): void {
-    console.log(`[Login] FAILED_Storage: ${failureToJson(err)}`);
+    console.error(`[Login] FAILED_Storage: ${failureToJson(err)}`);
   }
 }

@@ -219,7 +219,7 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
       );
     } catch (e) {
       this.safetyQuestionListOnLoad = false;
-      console.log(`${PAGE_NAME} ERROR_GetSafetyQuestionList: ${failureToJson(e)}`);
+      console.error(`${PAGE_NAME} ERROR_GetSafetyQuestionList: ${failureToJson(e)}`);
       this.appUsageTrackingService.logAppException(PAGE_NAME, 'InitializeSafetyQuestionList', e);
     }
   }
@@ -237,7 +237,7 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
       );
     } catch (e) {
       this.telcoListOnLoad = false;
-      console.log(`${PAGE_NAME} ERROR_GetTelcoList: ${failureToJson(e)}`);
+      console.error(`${PAGE_NAME} ERROR_GetTelcoList: ${failureToJson(e)}`);
       this.appUsageTrackingService.logAppException(PAGE_NAME, 'InitializeTelcoList', e);
     }
   }
@@ -283,6 +283,8 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
     try {
       this.clicksubmit = true;
       if (form.invalid) {
+        // Ionic draws the invalid border only on touched members; show it on every member the message names.
+        form.markAllAsTouched();
         this.presentTranslatedToast(this.toast.requiredField);
         return;
       }
@@ -298,13 +300,13 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
         .subscribe({
           next: (res) => this.handleRegisterReply(res),
           error: (err: unknown) => {
-            console.log(`${PAGE_NAME} FAILED_RegisterProfile: ${failureToJson(err)}`);
+            console.error(`${PAGE_NAME} FAILED_RegisterProfile: ${failureToJson(err)}`);
             this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update > RegisterProfile', err);
           },
         });
     } catch (e) {
       this.registerOnLoad = false;
-      console.log(`${PAGE_NAME} ERROR_RegisterProfile: ${failureToJson(e)}`);
+      console.error(`${PAGE_NAME} ERROR_RegisterProfile: ${failureToJson(e)}`);
       this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update', e);
     }
   }
@@ -345,11 +347,11 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
             fill(res.data ?? []);
             console.log(`${PAGE_NAME} SUCCESS_${action}`);
           } else {
-            console.log(`${PAGE_NAME} FAILED_${action}: ${res.message}`);
+            console.error(`${PAGE_NAME} FAILED_${action}: ${res.message}`);
           }
         },
         error: (err: unknown) => {
-          console.log(`${PAGE_NAME} FAILED_${action}: ${failureToJson(err)}`);
+          console.error(`${PAGE_NAME} FAILED_${action}: ${failureToJson(err)}`);
           this.appUsageTrackingService.logAppException(PAGE_NAME, `${step} > ${action}`, err);
         },
       });
@@ -364,6 +366,6 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.presentTranslatedToast(refusalToastKey(res.errMsg, this.toast));
-    console.log(`${PAGE_NAME} FAILED_RegisterProfile: ${res.errMsg ?? ''}`);
+    console.error(`${PAGE_NAME} FAILED_RegisterProfile: ${res.errMsg ?? ''}`);
   }
 }

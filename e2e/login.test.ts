@@ -34,6 +34,16 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   await screen.getByRole('button', { name: ms.LOGIN.button.text }).click();
 }
 
+/**
+ * The app stores the tokens without waiting for the writes, so the screen can change before they land:
+ * wait for them before reading them or starting the app again.
+ */
+async function storedToken(page: Page): Promise<string> {
+  await expect.poll(() => readStore(page, 'REFRESHTOKEN')).toBeTruthy();
+  await expect.poll(() => readStore(page, 'TOKEN')).toBeTruthy();
+  return (await readStore<string>(page, 'TOKEN')) ?? '';
+}
+
 /** Counts every appearance of the sign-in form from the page's first script on. */
 async function watchForm(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
@@ -102,7 +112,7 @@ test.describe('sign-in screen', () => {
     const [firstGrant] = await server.requests({ path: 'Token' });
     expect(firstGrant.body).toBe(`username=${id}&password=Tmp%26%3D%2B%25+12&grant_type=password`);
 
-    const firstToken = await readStore<string>(page, 'TOKEN');
+    const firstToken = await storedToken(page);
     const screen = page.locator('app-change-password');
     await expect(screen.locator('ion-title')).toHaveText(ms.RESETPASSWORD.title);
     await expect(screen.locator('ion-back-button')).toBeHidden();
@@ -119,7 +129,7 @@ test.describe('sign-in screen', () => {
     await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
     const [logout] = await server.requests({ path: 'api/AppUsageTracking/Logout' });
     expect(logout.time - change.time).toBeGreaterThanOrEqual(3000);
-    expect(await readStore(page, 'TOKEN')).toBeNull();
+    await expect.poll(() => readStore(page, 'TOKEN')).toBeNull();
     expect(await readStore(page, 'REFRESHTOKEN')).not.toBeNull();
 
     await server.clearRequests();
@@ -130,11 +140,9 @@ test.describe('sign-in screen', () => {
     expect(grant.headers['content-type']).toBe(FORM_CONTENT_TYPE);
     expect(grant.headers['authorization']).toBeUndefined();
 
-    const token = await readStore<string>(page, 'TOKEN');
-    expect(token).toBeTruthy();
-    expect(await readStore(page, 'REFRESHTOKEN')).toBeTruthy();
-    expect(await readStore(page, 'Is_Reset_Password')).toBe('False');
-    expect(await readStore(page, 'FULLNAME')).toBe('LIM WEI JIAN');
+    const token = await storedToken(page);
+    await expect.poll(() => readStore(page, 'Is_Reset_Password')).toBe('False');
+    await expect.poll(() => readStore(page, 'FULLNAME')).toBe('LIM WEI JIAN');
     await expect
       .poll(async () =>
         (await server.requests({ path: 'api/AppUsageTracking/Login' })).map((r) => r.headers['authorization']),
@@ -149,6 +157,7 @@ test.describe('sign-in screen', () => {
     await page.goto('/');
     await signIn(page, SAMPLE_USERS.regular.id, SAMPLE_USERS.regular.password);
     await expect(page).toHaveURL(/\/home$/);
+    await storedToken(page);
 
     const formShown = await watchForm(page);
     await page.goto('/');

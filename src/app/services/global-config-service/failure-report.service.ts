@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+import { failureToJson } from '../http-service/failure-json';
+import { AppUsageTrackingService } from './app-usage-tracking.service';
+
+/** "FAILED": a request or step that answered with a failure; "ERROR": an exception caught by a guard. */
+export type FailureOutcome = 'FAILED' | 'ERROR';
+
+/**
+ * How the failure reaches the report. "received" hands it over as it came, so an HTTP failure with a status
+ * the app expects (0, 401, 403, 408) is not reported; "json" hands over its JSON text, which is always reported.
+ */
+export type FailureHandOver = 'received' | 'json';
+
+/** Where a failure arose: the console's tag and step, and the report's page and step where they are spelt apart. */
+export interface FailureSite {
+  tag: string;
+  step: string;
+  pageName?: string;
+  functionName?: string;
+}
+
+@Injectable({ providedIn: 'root' })
+export class FailureReportService {
+  constructor(private usage: AppUsageTrackingService) {}
+
+  /** Writes "TAG OUTCOME_Step: <failure as JSON>" to the error console, then reports the failure. */
+  report(outcome: FailureOutcome, site: FailureSite, error: unknown, handOver: FailureHandOver): void {
+    const json = failureToJson(error);
+    console.error(`${site.tag} ${outcome}_${site.step}: ${json}`);
+    this.usage.logAppException(
+      site.pageName ?? site.tag,
+      site.functionName ?? site.step,
+      handOver === 'json' ? json : error,
+    );
+  }
+}

@@ -3,8 +3,8 @@ import { Filesystem } from '@capacitor/filesystem';
 import { AndroidVersion } from './android-version';
 
 /**
- * Android's runtime permission to write external storage. Where the permission no longer exists
- * (Android 13 and later) it counts as held: files go to the app's own data folder, which needs none.
+ * Android's runtime permission to write external storage. From Android 10 it counts as held: files go to
+ * the app's own data folder, which needs none, and the manifest declares the permission for older releases only.
  */
 @Injectable({ providedIn: 'root' })
 export class AndroidPermissions {

@@ -17,8 +17,8 @@ describe('AndroidVersion', () => {
   it.each([
     ['android', '8.1.0', 8, true, true],
     ['android', '9', 9, true, true],
-    ['android', '10', 10, true, false],
-    ['android', '12', 12, true, false],
+    ['android', '10', 10, false, false],
+    ['android', '12', 12, false, false],
     ['android', '13', 13, false, false],
     ['android', '15', 15, false, false],
     ['android', 'Baklava', null, false, false],

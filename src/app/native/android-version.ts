@@ -2,10 +2,12 @@ import { Injectable } from '@angular/core';
 import { DeviceInfo } from './device-info';
 import { PlatformCheck } from './platform-check';
 
-/** From Android 10 an app can no longer create folders in the external root. */
-const LAST_VERSION_WITH_EXTERNAL_FOLDERS = 9;
-/** From Android 13 the permission to write external storage no longer exists. */
-const LAST_VERSION_WITH_WRITE_PERMISSION = 12;
+/**
+ * From Android 10 an app can no longer create folders in the external root, and the app writes to its own
+ * data folder only; the manifest therefore declares the storage permissions up to Android 9 (a request for
+ * an undeclared permission is refused outright, which would stop every download on Android 10).
+ */
+const LAST_VERSION_WITH_EXTERNAL_WRITES = 9;
 
 /** The Android release the app runs on, and the storage rules that depend on it. */
 @Injectable({ providedIn: 'root' })
@@ -23,14 +25,14 @@ export class AndroidVersion {
     return this.major;
   }
 
-  /** Whether the permission to write external storage exists here (Android 12 and older). */
+  /** Whether the app asks for the permission to write external storage here (Android 9 and older). */
   async writePermissionExists(): Promise<boolean> {
-    return this.isAtMost(LAST_VERSION_WITH_WRITE_PERMISSION);
+    return this.isAtMost(LAST_VERSION_WITH_EXTERNAL_WRITES);
   }
 
   /** Whether the app may create the "Download" folder in the external root (Android 9 and older). */
   async canCreateExternalFolders(): Promise<boolean> {
-    return this.isAtMost(LAST_VERSION_WITH_EXTERNAL_FOLDERS);
+    return this.isAtMost(LAST_VERSION_WITH_EXTERNAL_WRITES);
   }
 
   /** An unknown release counts as a current one, which needs neither legacy step. */

@@ -1,0 +1,5 @@
+package com.tavrelo.ostrel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,72 @@
+import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Subscription } from 'rxjs';
+import type { SwiperContainer } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
+import { AnnouncementItem } from '../../models/documents';
+import { EventsService } from '../../services/events/events.service';
+import { TOPICS } from '../../services/events/topics';
+
+/** How long a rotation takes to settle before the carousel measures the new width. */
+export const RELAYOUT_DELAY_MS = 300;
+
+/**
+ * The announcement carousel: a placeholder card while loading, one card per announcement, or one blank card.
+ * Its elements come from swiper, which the page module showing it registers (`registerSwiper`).
+ */
+@Component({
+  selector: 'app-ion-slides',
+  templateUrl: './ion-slides.component.html',
+  styleUrl: './ion-slides.component.scss',
+  standalone: false,
+})
+export class IonSlidesComponent implements OnInit, OnDestroy {
+  @Input() listData?: AnnouncementItem[] | null;
+  @Input() onLoad = false;
+
+  slideOptions: SwiperOptions = {};
+  /** The carousel drawn now, whichever state shows. */
+  slides?: ElementRef<SwiperContainer>;
+
+  readonly placeholderLines = Array.from({ length: 7 }, (_, i) => i);
+
+  private readonly subscription: Subscription;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private events: EventsService) {
+    this.subscription = this.events.subscribe(TOPICS.orientationChanged, () => this.relayoutLater());
+  }
+
+  /** Each state draws a new carousel, which starts once its settings are in place. */
+  @ViewChild('slides')
+  set drawnSlides(ref: ElementRef<SwiperContainer> | undefined) {
+    if (ref && ref !== this.slides) {
+      const element = ref.nativeElement;
+      const options: SwiperOptions = this.onLoad
+        ? { pagination: false, autoplay: false }
+        : this.listData?.length
+          ? { ...this.slideOptions, pagination: true }
+          : { pagination: true, autoplay: false };
+      Object.assign(element, options);
+      element.initialize?.();
+    }
+    this.slides = ref;
+  }
+
+  ngOnInit(): void {
+    this.slideOptions = { autoplay: { delay: 5000 } };
+  }
+
+  ngOnDestroy(): void {
+    this.subscription.unsubscribe();
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  private relayoutLater(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.slides?.nativeElement.swiper?.update();
+    }, RELAYOUT_DELAY_MS);
+    this.timers.add(timer);
+  }
+}

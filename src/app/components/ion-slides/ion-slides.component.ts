@@ -9,6 +9,10 @@ import { TOPICS } from '../../services/events/topics';
 /** How long a rotation takes to settle before the carousel measures the new width. */
 export const RELAYOUT_DELAY_MS = 300;
 
+/** A pager shows its dot also for a single card, which swiper would otherwise hide. */
+const SINGLE_DOT_PAGER: SwiperOptions = { pagination: true, watchOverflow: false };
+const SINGLE_DOT_STYLE = ':host .swiper-pagination-bullet:only-child { display: inline-block !important; }';
+
 /**
  * The announcement carousel: a placeholder card while loading, one card per announcement, or one blank card.
  * Its elements come from swiper, which the page module showing it registers (`registerSwiper`).
@@ -44,9 +48,9 @@ export class IonSlidesComponent implements OnInit, OnDestroy {
       const options: SwiperOptions = this.onLoad
         ? { pagination: false, autoplay: false }
         : this.listData?.length
-          ? { ...this.slideOptions, pagination: true }
-          : { pagination: true, autoplay: false };
-      Object.assign(element, options);
+          ? { ...this.slideOptions, ...SINGLE_DOT_PAGER }
+          : { ...SINGLE_DOT_PAGER, autoplay: false };
+      Object.assign(element, options, { injectStyles: [SINGLE_DOT_STYLE] });
       element.initialize?.();
     }
     this.slides = ref;

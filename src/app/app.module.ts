@@ -3,7 +3,6 @@ import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -20,7 +19,7 @@ import { InterceptorService } from './services/http-service/interceptor.service'
     PopoverUnauthorizedComponent,
     PopoverOudatedloanpayslipComponent,
   ],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, IonicStorageModule.forRoot(), TranslatePipe],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, TranslatePipe],
   providers: [
     // Angular 21 starts zoneless unless asked; the app relies on zone.js change detection.
     provideZoneChangeDetection(),

@@ -1,4 +1,3 @@
-import { Drivers, Storage } from '@ionic/storage';
 import { STORAGE_CONFIG } from '../storage.config';
 import { KeyValueStore } from './key-value-store';
 import { SecureStore } from './secure-store';
@@ -19,12 +18,8 @@ class FakeSecureStore {
   }
 }
 
-function plainStorage(): Storage {
-  return new Storage({ name: 'kv-test', driverOrder: [Drivers.LocalStorage] });
-}
-
 function makeStore(secure: FakeSecureStore): KeyValueStore {
-  return new KeyValueStore(plainStorage() as never, secure as unknown as SecureStore);
+  return new KeyValueStore(secure as unknown as SecureStore);
 }
 
 describe('KeyValueStore', () => {
@@ -49,8 +44,21 @@ describe('KeyValueStore', () => {
     expect(await makeStore(secure).get('KEY')).toEqual(value);
   });
 
+  it('keeps each value as JSON text under the preferences key, where the end-to-end tests read it', async () => {
+    const store = makeStore(secure);
+    await store.set('FIRST_TIME', false);
+    await store.set('FAQ_LIST', [{ Id: 1 }]);
+    expect(localStorage.getItem('CapacitorStorage.FIRST_TIME')).toBe('false');
+    expect(localStorage.getItem('CapacitorStorage.FAQ_LIST')).toBe('[{"Id":1}]');
+  });
+
   it('reads a key never written as null', async () => {
     expect(await makeStore(secure).get('NEVER')).toBeNull();
+  });
+
+  it('reads a stored null as null', async () => {
+    await makeStore(secure).set('KEY', null);
+    expect(await makeStore(secure).get('KEY')).toBeNull();
   });
 
   it('removes the key when undefined is written', async () => {
@@ -58,6 +66,7 @@ describe('KeyValueStore', () => {
     await store.set('KEY', 'value');
     await store.set('KEY', undefined);
     expect(await store.get('KEY')).toBeNull();
+    expect(localStorage.getItem('CapacitorStorage.KEY')).toBeNull();
   });
 
   it('settles its readiness signal once opened', async () => {

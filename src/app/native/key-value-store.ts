@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Preferences } from '@capacitor/preferences';
 import { SECRET_STORAGE_KEYS, STORAGE_CONFIG } from '../storage.config';
 import { SecureStore } from './secure-store';
 
@@ -7,16 +7,14 @@ export type StoredValue = string | number | boolean | object | null;
 
 /**
  * The device's key-value store: typed values come back unchanged, a key never written reads as null.
- * Token keys go to the platform's secure storage where it exists.
+ * Plain values live in the platform's preferences (kept until an uninstall) as JSON text; token keys go to
+ * the platform's secure storage where it exists.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private readonly readyPromise: Promise<void>;
 
-  constructor(
-    private storage: Storage,
-    private secure: SecureStore,
-  ) {
+  constructor(private secure: SecureStore) {
     this.readyPromise = this.init();
   }
 
@@ -27,7 +25,7 @@ export class KeyValueStore {
 
   async get<T = StoredValue>(key: string): Promise<T | null> {
     await this.readyPromise;
-    const value = this.isSecret(key) ? await this.secure.get(key) : await this.storage.get(key);
+    const value = this.isSecret(key) ? await this.secure.get(key) : await this.readPlain(key);
     return value === undefined || value === null ? null : (value as T);
   }
 
@@ -41,7 +39,7 @@ export class KeyValueStore {
       // Secure storage holds no null; an absent secret reads as null anyway.
       await (value === null ? this.secure.remove(key) : this.secure.set(key, value));
     } else {
-      await this.storage.set(key, value);
+      await Preferences.set({ key, value: JSON.stringify(value) });
     }
   }
 
@@ -50,8 +48,13 @@ export class KeyValueStore {
     if (this.isSecret(key)) {
       await this.secure.remove(key);
     } else {
-      await this.storage.remove(key);
+      await Preferences.remove({ key });
     }
+  }
+
+  private async readPlain(key: string): Promise<unknown> {
+    const { value } = await Preferences.get({ key });
+    return value === null ? null : JSON.parse(value);
   }
 
   private isSecret(key: string): boolean {
@@ -59,10 +62,9 @@ export class KeyValueStore {
   }
 
   private async init(): Promise<void> {
-    await this.storage.create();
-    // Keychain entries survive an uninstall, the plain store does not; every start writes LANGUAGE,
+    // Keychain entries survive an uninstall, the preferences do not; every start writes LANGUAGE,
     // so its absence marks a fresh installation whose leftover secrets must not sign anybody in.
-    if (this.secure.available && (await this.storage.get(STORAGE_CONFIG.Language)) == null) {
+    if (this.secure.available && (await this.readPlain(STORAGE_CONFIG.Language)) == null) {
       for (const key of SECRET_STORAGE_KEYS) {
         await this.secure.remove(key);
       }

@@ -1,9 +1,9 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createStandInServer, type StandInServer } from '../server/app';
 import { ControlClient } from '../server/control';
 
-export { expect } from '@playwright/test';
+export { expect };
 export { SAMPLE_CANDIDATE, SAMPLE_USERS } from '../server/data';
 
 /** The built app that the stand-in serves: STAND_IN_STATIC_DIR, else the build's output "www". */
@@ -19,7 +19,28 @@ interface TestFixtures {
   server: ControlClient;
 }
 
+/** The console line that a page writes for each refusal by its Content-Security-Policy. */
+const VIOLATION_LINE = '[CSP] violation';
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // Every test runs under the host page's Content-Security-Policy and fails on any refusal it reports.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith(VIOLATION_LINE)) violations.push(message.text());
+    });
+    await page.addInitScript((line) => {
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(
+          `${line}: ${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+        ),
+      );
+    }, VIOLATION_LINE);
+    await use(page);
+    // One round trip, so that console lines written before the test ended have arrived.
+    await page.evaluate(() => undefined).catch(() => undefined);
+    expect(violations, 'Content-Security-Policy refusals').toEqual([]);
+  },
   standIn: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
     async ({}, use) => {

@@ -1,0 +1,54 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { environment as browserBuild } from './environments/environment';
+import { environment as deviceBuild } from './environments/environment.device';
+
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/>/;
+
+const policyOf = (file: string) => POLICY_META.exec(readFileSync(file, 'utf8'))?.[1];
+
+/** The one policy of the app, naming the server it talks to besides its own origin. */
+const policyFor = (apiRoot: string) => {
+  const server = new URL(apiRoot, 'https://app.invalid/');
+  const connect = server.origin === 'https://app.invalid' ? "'self'" : `'self' ${server.origin}`;
+  return (
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' https: data:; " +
+    `connect-src ${connect}; frame-src blob:; object-src blob:; base-uri 'self'`
+  );
+};
+
+interface BuildConfiguration {
+  index?: { input: string };
+  optimization?: { styles?: { inlineCritical?: boolean } };
+}
+
+const configurations = (
+  JSON.parse(readFileSync('angular.json', 'utf8')) as {
+    projects: { app: { architect: { build: { configurations: Record<string, BuildConfiguration> } } } };
+  }
+).projects.app.architect.build.configurations;
+
+describe('host pages', () => {
+  it.each([
+    ['browser build', 'src/index.html', browserBuild.apiRoot],
+    ['device build', 'src/index.device.html', deviceBuild.apiRoot],
+  ])('give the %s the policy that lets it reach its own server only', (_, file, apiRoot) => {
+    // Host names are case-blind; the placeholder keeps its capitals so that a search for it finds both files.
+    expect(policyOf(file)?.toLowerCase()).toBe(policyFor(apiRoot).toLowerCase());
+  });
+
+  it('differ in nothing but the policy and its comment', () => {
+    const body = (file: string) =>
+      readFileSync(file, 'utf8')
+        .replace(POLICY_META, '')
+        .replace(/<!--[\s\S]*?-->/, '');
+    expect(body('src/index.device.html')).toBe(body('src/index.html'));
+  });
+
+  it('are built without critical-CSS inlining, whose inline onload the policy refuses', () => {
+    expect(configurations['device']?.index?.input).toBe('src/index.device.html');
+    for (const name of ['production', 'device']) {
+      expect(configurations[name]?.optimization?.styles?.inlineCritical, name).toBe(false);
+    }
+  });
+});

@@ -261,6 +261,14 @@ describe('FileService', () => {
       ['a C1 control character', { Cycle: 'C01\u0085' }],
       ['the last C1 control character', { Cycle: '\u009fC01' }],
       ['a parent step as the year', { Year: '..' }],
+      ['a right-to-left override', { Cycle: 'C01\u202Efdp.exe' }],
+      ['a zero-width space', { Cycle: 'C\u200B01' }],
+      ['a zero-width joiner', { Cycle: 'C01\u200D' }],
+      ['a byte-order mark', { Cycle: '\uFEFFC01' }],
+      ['a division slash', { Cycle: 'C01\u2215x' }],
+      ['a fullwidth solidus', { Cycle: 'C01\uFF0Fx' }],
+      ['a fraction slash', { Cycle: 'C01\u2044x' }],
+      ['a fullwidth reverse solidus', { Cycle: 'C01\uFF3Cx' }],
     ])('refuses a name part holding %s as a failed write', async (_label, change) => {
       const row = { ...payslip(), ...change } as PayslipItem;
       world.service().downloadPDFfromBlobForPayslip(pdf(), row);

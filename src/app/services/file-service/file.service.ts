@@ -125,7 +125,6 @@ export class FileService {
       void this.loading.presentPercentage();
       const download = Promise.resolve().then(() => {
         checkDownloadAddress(url);
-        checkNameParts([filename]);
         return this.fileDownloader.download(url, this.filePath, filename, (progress) => this.onProgress(progress));
       });
       download
@@ -283,16 +282,31 @@ export class FileService {
   }
 }
 
-/** Parts of a file name from the server; one that could lead outside the data folder fails the write. */
+/**
+ * Parts of a file name from the server; one that could lead outside the data folder, or make the name display
+ * as something else, fails the write.
+ */
 function checkNameParts(parts: unknown[]): void {
   if (parts.some((part) => isUnsafeNamePart(String(part)))) {
-    throw new Error('A file name part holds a folder separator, ".." or a control character');
+    throw new Error('A file name part holds a folder separator, "..", a control or format character');
   }
 }
 
-/** A folder separator, "..", or any control character (NUL, C0, DEL and C1). */
+/** Characters drawn like "/" or "\\" (division, fraction and fullwidth slashes, big and small solidus). */
+const LOOK_ALIKE_SLASHES = /[\u2044\u2215\u2216\u29F8\u29F9\uFE68\uFF0F\uFF3C]/u;
+
+/**
+ * A folder separator or a look-alike, "..", a control character (NUL, C0, DEL and C1) or a format character
+ * (bidirectional overrides, zero-width characters, the byte-order mark).
+ */
 function isUnsafeNamePart(part: string): boolean {
-  return part.includes('/') || part.includes('\\') || part.includes('..') || /\p{Cc}/u.test(part);
+  return (
+    part.includes('/') ||
+    part.includes('\\') ||
+    part.includes('..') ||
+    /[\p{Cc}\p{Cf}]/u.test(part) ||
+    LOOK_ALIKE_SLASHES.test(part)
+  );
 }
 
 /** Only web addresses are downloaded; anything else from the server is refused. */

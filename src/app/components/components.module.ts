@@ -1,19 +1,41 @@
 import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SafeHtmlPipe } from '../pipes/safe-html.pipe';
+import { FormButtonsComponent } from './form-buttons/form-buttons.component';
+import { FieldErrorsComponent } from './form-field/field-errors.component';
+import { FormFieldComponent } from './form-field/form-field.component';
+import { FormPageComponent } from './form-page/form-page.component';
+import { FormStateDirective } from './form-state/form-state.directive';
 import { IonHeaderComponent } from './ion-header/ion-header.component';
 import { IonItemGroupComponent } from './ion-item-group/ion-item-group.component';
 import { IonSlidesComponent } from './ion-slides/ion-slides.component';
 import { OfflineViewComponent } from './offline-view/offline-view.component';
+import { PageToolbarComponent } from './page-toolbar/page-toolbar.component';
+import { ScrollHintComponent } from './scroll-hint/scroll-hint.component';
+
+const SHARED = [
+  IonHeaderComponent,
+  IonItemGroupComponent,
+  IonSlidesComponent,
+  OfflineViewComponent,
+  PageToolbarComponent,
+  FormPageComponent,
+  FormStateDirective,
+  FormFieldComponent,
+  FieldErrorsComponent,
+  FormButtonsComponent,
+  ScrollHintComponent,
+];
 
 /** The frame components the screens share. The pipe stays inside: only the carousel uses it. */
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule, TranslatePipe],
-  declarations: [IonHeaderComponent, IonItemGroupComponent, IonSlidesComponent, SafeHtmlPipe, OfflineViewComponent],
-  exports: [IonHeaderComponent, IonItemGroupComponent, IonSlidesComponent, OfflineViewComponent],
+  imports: [CommonModule, IonicModule, ReactiveFormsModule, RouterModule, TranslatePipe],
+  declarations: [...SHARED, SafeHtmlPipe],
+  exports: SHARED,
   // swiper's carousel elements, registered by the page modules that show the carousel.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

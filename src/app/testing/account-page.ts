@@ -46,9 +46,16 @@ export function openAccountPage<T>(page: Type<T>, language = 'en', scrollElement
   return fixture;
 }
 
+/** The input of a form member: one the screen draws itself, or the text box a shared form field draws for it. */
+export function fieldInput(fixture: ComponentFixture<unknown>, field: string): HTMLElement | null {
+  return fixture.nativeElement.querySelector(
+    `[formcontrolname="${field}"], app-form-field[name="${field}"] ion-input`,
+  ) as HTMLElement | null;
+}
+
 /** Types into a text field the way the Ionic input reports a user's change. */
 export function typeInto(fixture: ComponentFixture<unknown>, field: string, value: unknown): void {
-  const el = fixture.nativeElement.querySelector(`[formcontrolname="${field}"]`) as HTMLElement & { value: unknown };
+  const el = fieldInput(fixture, field) as HTMLElement & { value: unknown };
   el.value = value;
   el.dispatchEvent(new Event('ionInput'));
 }

@@ -1,8 +1,12 @@
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { IonContent, NavController } from '@ionic/angular';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { finalize, Subscription } from 'rxjs';
+import { FieldMessages } from '../../components/form-field/field-errors.component';
+import { FormPageComponent } from '../../components/form-page/form-page.component';
+import { FormState } from '../../components/form-state/form-state.directive';
+import { passwordMatchValidator } from '../../components/form-field/password-match.validator';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { AccountResult, ChangePasswordRequest } from '../../models/account';
 import { KeyValueStore } from '../../native/key-value-store';
@@ -11,7 +15,6 @@ import { AuthService } from '../../services/auth-service/auth.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
-import { LogoService } from '../../services/global-config-service/logo.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
@@ -38,6 +41,15 @@ const ERROR_MSG = {
   mismatchPassword: 'RESETPASSWORD.error.mismatchPassword',
 };
 
+const FIELD_MESSAGES: Record<keyof ChangePasswordForm, FieldMessages> = {
+  Password: {
+    required: ERROR_MSG.requiredPassword,
+    minlength: ERROR_MSG.requiredPasswordLength,
+    maxlength: ERROR_MSG.requiredPasswordLength,
+  },
+  confirmPassword: { required: ERROR_MSG.requiredConfirmPassword, notEquivalent: ERROR_MSG.mismatchPassword },
+};
+
 const TOAST = {
   updateSuccess: 'RESETPASSWORD.toast.updateSuccess',
   updateFailedUserNotFound: 'RESETPASSWORD.toast.updateFailedUserNotFound',
@@ -59,7 +71,7 @@ interface ChangePasswordForm {
   standalone: false,
 })
 export class ChangePasswordPage implements OnInit, OnDestroy {
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(FormPageComponent) frame?: FormPageComponent;
 
   isOnline = false;
   validateform!: FormGroup<ChangePasswordForm>;
@@ -71,7 +83,12 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
   label = LABEL;
   errorMsg = ERROR_MSG;
   toast = TOAST;
-  src = { logoToolbarSrc: '' };
+  readonly formState: FormState = {
+    messages: FIELD_MESSAGES,
+    messagesShown: () => this.clicksubmit,
+    busy: () => this.forgotOnLoad,
+    messagesBelow: true,
+  };
 
   private readonly subscriptions = new Subscription();
 
@@ -79,7 +96,6 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
     private events: EventsService,
     private authService: AuthService,
     private appUsageTrackingService: AppUsageTrackingService,
-    private logoService: LogoService,
     private networkService: NetworkService,
     private toastService: ToastService,
     private storage: KeyValueStore,
@@ -115,20 +131,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
 
   /** Marks the confirmation `notEquivalent` while it differs from the password; its own errors stay. */
   comparisonValidator(): ValidatorFn {
-    return (group: AbstractControl): ValidationErrors | null => {
-      const password = group.get('Password');
-      const confirm = group.get('confirmPassword');
-      if (!password || !confirm) {
-        return null;
-      }
-      const errors: ValidationErrors = { ...confirm.errors };
-      delete errors['notEquivalent'];
-      if (password.value !== confirm.value) {
-        errors['notEquivalent'] = true;
-      }
-      confirm.setErrors(Object.keys(errors).length ? errors : null, { emitEvent: false });
-      return null;
-    };
+    return passwordMatchValidator();
   }
 
   initializeVariables(): void {
@@ -138,15 +141,10 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
     this.label = LABEL;
     this.errorMsg = ERROR_MSG;
     this.toast = TOAST;
-    this.src = { logoToolbarSrc: this.logoService.ToolbarLogo };
   }
 
   initializeScroll(): void {
-    this.scrollHint.measure(() => this.content);
-  }
-
-  detectBottom(): void {
-    this.scrollHint.detectBottom();
+    this.scrollHint.measure(() => this.frame?.content);
   }
 
   presentTranslatedToast(key: string): void {

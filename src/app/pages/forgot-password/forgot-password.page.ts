@@ -1,8 +1,11 @@
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonContent, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, finalize } from 'rxjs';
+import { FieldMessages } from '../../components/form-field/field-errors.component';
+import { FormPageComponent } from '../../components/form-page/form-page.component';
+import { FormState } from '../../components/form-state/form-state.directive';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { AccountResult, ForgotPasswordRequest } from '../../models/account';
 import { refusalToastKey } from '../../services/auth-service/account-refusal';
@@ -10,7 +13,6 @@ import { AuthService } from '../../services/auth-service/auth.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
-import { LogoService } from '../../services/global-config-service/logo.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
@@ -36,6 +38,11 @@ const ERROR_MSG = {
   requiredPayNo: 'FORGOTPASSWORD.error.requiredPayNo',
 };
 
+const FIELD_MESSAGES: Record<keyof ForgotPasswordForm, FieldMessages> = {
+  Username: { required: ERROR_MSG.requiredUsername },
+  PayNo: { required: ERROR_MSG.requiredPayNo },
+};
+
 const TOAST = {
   updateSuccess: 'FORGOTPASSWORD.toast.updateSuccess',
   updateSuccessEmail: 'FORGOTPASSWORD.toast.updateSuccessEmail',
@@ -54,7 +61,7 @@ const TOAST = {
   standalone: false,
 })
 export class ForgotPasswordPage implements OnInit, OnDestroy {
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(FormPageComponent) frame?: FormPageComponent;
 
   isOnline = false;
   forgotOnLoad = false;
@@ -63,7 +70,11 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   label = LABEL;
   errorMsg = ERROR_MSG;
   toast = TOAST;
-  logoToolbarSrc = '';
+  readonly formState: FormState = {
+    messages: FIELD_MESSAGES,
+    messagesShown: () => this.clicksubmit,
+    busy: () => this.forgotOnLoad,
+  };
   readonly scrollHint = new ScrollHint();
   validateform!: FormGroup<ForgotPasswordForm>;
 
@@ -74,7 +85,6 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     private networkService: NetworkService,
     private authService: AuthService,
     private appUsageTrackingService: AppUsageTrackingService,
-    private logoService: LogoService,
     private toastService: ToastService,
     private translate: TranslateService,
     private navCtrl: NavController,
@@ -106,7 +116,6 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     this.label = LABEL;
     this.errorMsg = ERROR_MSG;
     this.toast = TOAST;
-    this.logoToolbarSrc = this.logoService.ToolbarLogo;
   }
 
   update(form: FormGroup<ForgotPasswordForm>): void {
@@ -161,11 +170,7 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   }
 
   initializeScroll(): void {
-    this.scrollHint.measure(() => this.content);
-  }
-
-  detectBottom(): void {
-    this.scrollHint.detectBottom();
+    this.scrollHint.measure(() => this.frame?.content);
   }
 
   private handleReply(res: AccountResult | null): void {

@@ -6,7 +6,7 @@ import { AccountResult, RegisterRequest } from '../../models/account';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { ValuesService } from '../../services/data-service/values.service';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
-import { errorLabels, fakeAccountPage, openAccountPage, typeInto } from '../../testing/account-page';
+import { errorLabels, fakeAccountPage, fieldInput, openAccountPage, typeInto } from '../../testing/account-page';
 import { RegisterPageModule } from './register.module';
 import { RegisterPage } from './register.page';
 
@@ -81,7 +81,7 @@ describe('RegisterPage', () => {
   }
 
   function element(field: string): HTMLElement & { value?: unknown; checked?: boolean } {
-    const el = fixture.nativeElement.querySelector(`[formcontrolname="${field}"]`);
+    const el = fieldInput(fixture, field) as (HTMLElement & { value?: unknown; checked?: boolean }) | null;
     if (!el) {
       throw new Error(`no input for ${field}`);
     }

@@ -1,9 +1,13 @@
 import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonContent, MenuController, NavController } from '@ionic/angular';
+import { MenuController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, finalize } from 'rxjs';
+import { FieldMessages } from '../../components/form-field/field-errors.component';
+import { FormPageComponent } from '../../components/form-page/form-page.component';
+import { FormState } from '../../components/form-state/form-state.directive';
+import { markError, passwordMatchValidator } from '../../components/form-field/password-match.validator';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { ApiResponse } from '../../models/api-response';
 import { AccountResult, RegisterRequest } from '../../models/account';
@@ -14,7 +18,6 @@ import { ValuesService } from '../../services/data-service/values.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
-import { LogoService } from '../../services/global-config-service/logo.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
@@ -25,6 +28,7 @@ const PAGE_NAME = '[Register]';
 const RETURN_DELAY_MS = 3000;
 const SKELETON_ROWS = 5;
 const MOBILE_NO_PATTERN = Validators.pattern('[0-9]{8,12}');
+const matchPasswords = passwordMatchValidator();
 
 const LABEL = {
   title: 'FIRST_TIME_REGISTRATION.title',
@@ -64,6 +68,23 @@ const ERROR_MSG = {
   requiredNotification: 'FIRST_TIME_REGISTRATION.error.requiredNotification',
 };
 
+const FIELD_MESSAGES: Partial<Record<keyof RegisterForm, FieldMessages>> = {
+  ID: { required: ERROR_MSG.requiredUsername },
+  PayNo: { required: ERROR_MSG.requiredPayNo },
+  Password: {
+    required: ERROR_MSG.requiredPassword,
+    minlength: ERROR_MSG.requiredPasswordLength,
+    maxlength: ERROR_MSG.requiredPasswordLength,
+  },
+  confirmPassword: { required: ERROR_MSG.requiredConfirmPassword, notEquivalent: ERROR_MSG.mismatchPassword },
+  SecurityQuestion: { required: ERROR_MSG.requiredSQ },
+  SQAnswer: { required: ERROR_MSG.requiredSQAnswer },
+  MobileNo: { required: ERROR_MSG.requiredMobileNo, pattern: ERROR_MSG.invalidFormatMobileNo },
+  Telco: { required: ERROR_MSG.requiredTelco },
+  Email: { required: ERROR_MSG.requiredEmail, email: ERROR_MSG.requiredEmailFormat },
+  notificationMethod: { required: ERROR_MSG.requiredNotification },
+};
+
 const TOAST = {
   requiredField: 'FIRST_TIME_REGISTRATION.toast.requiredField',
   updateSuccess: 'FIRST_TIME_REGISTRATION.toast.updateSuccess',
@@ -72,20 +93,6 @@ const TOAST = {
   updateFailedInvalid: 'FIRST_TIME_REGISTRATION.toast.updateFailedInvalid',
   updateFailed: 'FIRST_TIME_REGISTRATION.toast.updateFailed',
 };
-
-/** Adds or removes one error of a control, keeping the errors its own validators gave it. */
-function markError(control: AbstractControl, key: string, on: boolean): void {
-  const errors = { ...control.errors };
-  if (on === key in errors) {
-    return;
-  }
-  if (on) {
-    errors[key] = true;
-  } else {
-    delete errors[key];
-  }
-  control.setErrors(Object.keys(errors).length ? errors : null, { emitEvent: false });
-}
 
 function randomBarWidth(): number {
   return 30 + Math.floor(Math.random() * 51);
@@ -98,7 +105,7 @@ function randomBarWidth(): number {
   standalone: false,
 })
 export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(FormPageComponent) frame?: FormPageComponent;
 
   isOnline = false;
   safetyQuestionListOnLoad = false;
@@ -114,7 +121,11 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
   label = LABEL;
   errorMsg = ERROR_MSG;
   toast = TOAST;
-  logoToolbarSrc = '';
+  readonly formState: FormState = {
+    messages: FIELD_MESSAGES,
+    messagesShown: () => this.clicksubmit,
+    busy: () => this.registerOnLoad,
+  };
   readonly scrollHint = new ScrollHint();
   validateform!: FormGroup<RegisterForm>;
 
@@ -129,7 +140,6 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
     private authService: AuthService,
     private appUsageTrackingService: AppUsageTrackingService,
     private valuesService: ValuesService,
-    private logoService: LogoService,
     private networkService: NetworkService,
     private toastService: ToastService,
   ) {
@@ -193,7 +203,6 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
     this.label = LABEL;
     this.errorMsg = ERROR_MSG;
     this.toast = TOAST;
-    this.logoToolbarSrc = this.logoService.ToolbarLogo;
     this.safetyQuestionListOnLoad = false;
     this.telcoListOnLoad = false;
     this.clicksubmit = false;
@@ -245,12 +254,11 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
   comparisonValidator(): ValidatorFn {
     return (group: AbstractControl): ValidationErrors | null => {
       const form = group as FormGroup<RegisterForm>;
-      const { Password, confirmPassword, notificationMethod } = form.controls;
+      const { notificationMethod } = form.controls;
       const { ReceivePasswordResetNotificationBySMS: sms, ReceivePasswordResetNotificationByEmail: email } =
         form.controls;
-      markError(confirmPassword, 'notEquivalent', Password.value !== confirmPassword.value);
       markError(notificationMethod, 'required', !sms.value && !email.value);
-      return null;
+      return matchPasswords(group);
     };
   }
 
@@ -320,11 +328,7 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   initializeScroll(): void {
-    this.scrollHint.measure(() => this.content);
-  }
-
-  detectBottom(): void {
-    this.scrollHint.detectBottom();
+    this.scrollHint.measure(() => this.frame?.content);
   }
 
   private loadList(

@@ -1,0 +1,60 @@
+import { Component, Input, Optional, booleanAttribute, inject } from '@angular/core';
+import { AbstractControl, ControlContainer } from '@angular/forms';
+import { FormStateDirective } from '../form-state/form-state.directive';
+import { FieldMessages } from './field-errors.component';
+
+/** The kinds of text box the field draws itself; any other member (a select, a check box) is given as content. */
+export type FieldInputType = 'text' | 'password' | 'tel' | 'email';
+
+/**
+ * One member of a form: its title (with the required marker), its messages and its input. With `type` the field
+ * draws an outlined text box for the member `name`; without it the member's input is the content.
+ */
+@Component({
+  selector: 'app-form-field',
+  templateUrl: './form-field.component.html',
+  styleUrls: ['./form-field.component.scss'],
+  standalone: false,
+  // The text box binds to the form around this field, not to a form of its own.
+  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
+})
+export class FormFieldComponent {
+  /** The form member's name. */
+  @Input({ required: true }) name!: string;
+  /** Translation key of the title; also the text box's accessible name. */
+  @Input({ required: true }) title!: string;
+  /** The member's messages where the form's state does not give them. */
+  @Input() messages?: FieldMessages;
+  @Input() type?: FieldInputType;
+  @Input() inputmode?: string;
+  @Input() autocomplete = 'off';
+  /** Shows the required marker. */
+  @Input({ transform: booleanAttribute }) required = false;
+  /** Dims the title while the form is busy, for members whose input does not dim itself. */
+  @Input({ transform: booleanAttribute }) dimTitleWhenBusy = false;
+
+  constructor(
+    private container: ControlContainer,
+    @Optional() private form: FormStateDirective | null,
+  ) {}
+
+  get control(): AbstractControl | null {
+    return this.container.control?.get(this.name) ?? null;
+  }
+
+  get fieldMessages(): FieldMessages {
+    return this.messages ?? this.form?.state.messages[this.name] ?? {};
+  }
+
+  get messagesBelow(): boolean {
+    return this.form?.state.messagesBelow === true;
+  }
+
+  get busy(): boolean {
+    return this.form?.state.busy() === true;
+  }
+
+  get messagesShown(): boolean {
+    return this.form?.state.messagesShown() === true;
+  }
+}

@@ -9,10 +9,17 @@ export interface DownloadProgress {
   total: number | null;
 }
 
+/** How long a download may go without receiving data, and a signal that ends it early where the platform can. */
+export interface DownloadLimits {
+  readTimeoutMs: number;
+  signal: AbortSignal;
+}
+
 /**
  * Downloads a file straight into a folder of the device, reporting progress. It works outside the app's HTTP
- * client: no bearer token, no interceptor, no time-out of the app's own. The browser build fetches and streams
- * the reply itself: the plugin's web version saves outside the app's files when it cannot place them.
+ * client: no bearer token, no interceptor. The browser build fetches and streams the reply itself: the plugin's
+ * web version saves outside the app's files when it cannot place them. A transfer on a device cannot be
+ * cancelled: there its read time-out ends a stalled one.
  */
 @Injectable({ providedIn: 'root' })
 export class FileDownloader {
@@ -26,10 +33,11 @@ export class FileDownloader {
     folder: string,
     name: string,
     onProgress: (progress: DownloadProgress) => void,
+    limits: DownloadLimits,
   ): Promise<FileEntry> {
     return this.platform.isNative()
-      ? this.downloadOnDevice(url, folder, name, onProgress)
-      : this.downloadInBrowser(url, folder, name, onProgress);
+      ? this.downloadOnDevice(url, folder, name, onProgress, limits)
+      : this.downloadInBrowser(url, folder, name, onProgress, limits);
   }
 
   private async downloadOnDevice(
@@ -37,6 +45,7 @@ export class FileDownloader {
     folder: string,
     name: string,
     onProgress: (progress: DownloadProgress) => void,
+    limits: DownloadLimits,
   ): Promise<FileEntry> {
     const path = await this.fileSystem.getUri(folder, name);
     const listener = await FileTransfer.addListener('progress', (status) => {
@@ -45,7 +54,13 @@ export class FileDownloader {
       }
     });
     try {
-      const result = await FileTransfer.downloadFile({ url, path, progress: true });
+      const result = await FileTransfer.downloadFile({
+        url,
+        path,
+        progress: true,
+        connectTimeout: limits.readTimeoutMs,
+        readTimeout: limits.readTimeoutMs,
+      });
       return { name, uri: result.path ?? path };
     } finally {
       await listener.remove();
@@ -57,8 +72,9 @@ export class FileDownloader {
     folder: string,
     name: string,
     onProgress: (progress: DownloadProgress) => void,
+    limits: DownloadLimits,
   ): Promise<FileEntry> {
-    const response = await fetch(url, { credentials: 'omit' });
+    const response = await fetch(url, { credentials: 'omit', signal: limits.signal });
     if (!response.ok) {
       throw Object.assign(new Error(`HTTP error: ${response.status}`), { url, status: response.status });
     }

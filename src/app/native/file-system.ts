@@ -42,6 +42,11 @@ export class FileSystem {
     return new Blob([bytes]);
   }
 
+  /** Removes a file the app wrote, by the address the write gave. */
+  async deleteFile(uri: string): Promise<void> {
+    await Filesystem.deleteFile({ path: uri });
+  }
+
   /** Whether `folder` holds a directory called `name`; a missing entry is an answer, not a failure. */
   async directoryExists(folder: string, name: string): Promise<boolean> {
     try {

@@ -4,7 +4,7 @@ import { EcItem, LoanPayslipItem, PayslipItem } from '../../models/documents';
 import { AndroidVersion } from '../../native/android-version';
 import { DeviceInfo } from '../../native/device-info';
 import { DocumentViewer, DocumentViewerOptions } from '../../native/document-viewer';
-import { DownloadProgress, FileDownloader } from '../../native/file-downloader';
+import { DownloadLimits, DownloadProgress, FileDownloader } from '../../native/file-downloader';
 import { FileOpener } from '../../native/file-opener';
 import { FileEntry, FileSystem } from '../../native/file-system';
 import { KeyValueStore } from '../../native/key-value-store';
@@ -20,6 +20,7 @@ import { FileService } from './file.service';
 const TEXTS: Record<string, string> = {
   'COMMON.toast.downloadSuccess': 'Document downloaded successfully.',
   'COMMON.toast.downloadFailed': 'Failed to download document.',
+  'COMMON.message.timeout': 'The request has timed out.',
 };
 
 const pdf = () => new Blob(['%PDF-1.4\n%âãÏÓ\n1 0 obj<<>>endobj\n%%EOF']);
@@ -34,6 +35,16 @@ class World {
   openFailure: unknown = null;
   progressReports: DownloadProgress[] = [];
   downloadFailure: unknown = null;
+  /** What the downloader wrote, as the file system reads it back. */
+  downloadedBytes: Blob = pdf();
+  /** When set, a download waits for the test to end it. */
+  heldDownload: {
+    onProgress: (p: DownloadProgress) => void;
+    limits: DownloadLimits;
+    finish: () => void;
+    fail: (error: unknown) => void;
+  } | null = null;
+  holdDownloads = false;
   readonly store = new MemoryKeyValueStore();
   readonly events = new EventsService();
   readonly published: number[] = [];
@@ -54,6 +65,11 @@ class World {
       return { name, uri: `file:///data/${name}` };
     },
     getUri: async (folder: string, name: string) => `file:///${folder.toLowerCase()}/${name}`,
+    readFile: async (uri: string) => {
+      this.steps.push(`read ${uri}`);
+      return this.downloadedBytes;
+    },
+    deleteFile: async (uri: string) => void this.steps.push(`delete ${uri}`),
     directoryExists: async (folder: string, name: string) => {
       this.steps.push(`stat ${folder}/${name}`);
       return this.downloadFolderExists;
@@ -76,8 +92,17 @@ class World {
     },
   };
   readonly fileDownloader = {
-    download: async (url: string, folder: string, name: string, onProgress: (p: DownloadProgress) => void) => {
+    download: async (
+      url: string,
+      folder: string,
+      name: string,
+      onProgress: (p: DownloadProgress) => void,
+      limits: DownloadLimits,
+    ) => {
       this.steps.push(`download ${url} -> ${folder}/${name}`);
+      if (this.holdDownloads) {
+        await new Promise<void>((finish, fail) => (this.heldDownload = { onProgress, limits, finish, fail }));
+      }
       this.progressReports.forEach(onProgress);
       if (this.downloadFailure) {
         throw this.downloadFailure;
@@ -331,6 +356,7 @@ describe('FileService', () => {
       expect(world.steps.filter((s) => !s.startsWith('stat'))).toEqual([
         'overlay shown',
         `download ${url} -> DATA/User Manual.pdf`,
+        'read file:///data/User Manual.pdf',
         'toast Document downloaded successfully.',
         expect.stringMatching(/^viewer file:\/\/\/data\/User Manual\.pdf application\/pdf /),
         'console [FILE-SERVICE] SUCCESS_DownloadPDFfromUrl: User Manual.pdf',
@@ -360,6 +386,84 @@ describe('FileService', () => {
         expect(world.steps.at(-1)).toBe('overlay dismissed');
       },
     );
+  });
+
+  describe('the user manual, stalled or not a PDF', () => {
+    const url = 'https://files.example.test/manual.pdf';
+    const held = () => {
+      if (!world.heldDownload) throw new Error('no download is running');
+      return world.heldDownload;
+    };
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      world.holdDownloads = true;
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('ends a download that receives nothing for 60000 ms and ignores a transfer that finishes later', async () => {
+      world.service().downloadPDFfromUrl(url, 'User Manual.pdf');
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(world.steps).not.toContain('overlay dismissed');
+      expect(held().limits.readTimeoutMs).toBe(60_000);
+      expect(held().limits.signal.aborted).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(held().limits.signal.aborted).toBe(true);
+      expect(world.steps.filter((s) => !s.startsWith('console')).slice(-3)).toEqual([
+        'toast The request has timed out.',
+        'exception [FILE_SERVICE] DownloadPDFfromUrl > Download string',
+        'overlay dismissed',
+      ]);
+
+      held().finish();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.steps.filter((s) => /^(toast|viewer|overlay)/.test(s))).toEqual([
+        'overlay shown',
+        'toast The request has timed out.',
+        'overlay dismissed',
+      ]);
+    });
+
+    it('counts from the last progress report, so a slow but moving download finishes', async () => {
+      world.service().downloadPDFfromUrl(url, 'User Manual.pdf');
+      for (const loaded of [10, 20, 30]) {
+        await vi.advanceTimersByTimeAsync(50_000);
+        held().onProgress({ loaded, total: 40 });
+      }
+      await vi.advanceTimersByTimeAsync(50_000);
+      held().finish();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(world.published).toEqual([25, 50, 75]);
+      expect(world.steps).toContain('toast Document downloaded successfully.');
+      expect(world.steps).not.toContain('toast The request has timed out.');
+      expect(world.steps.at(-1)).toBe('overlay dismissed');
+
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(world.steps.filter((s) => s === 'overlay dismissed')).toHaveLength(1);
+    });
+
+    it.each([
+      ['an HTML page', '<!doctype html><html><body>Not here</body></html>'],
+      ['a JSON reply', '{"status":false,"message":"Not found"}'],
+      ['an empty reply', ''],
+    ])('deletes %s saved in place of the manual and reports a failed download', async (_label, body) => {
+      world.holdDownloads = false;
+      world.downloadedBytes = new Blob([body]);
+      world.service().downloadPDFfromUrl(url, 'User Manual.pdf');
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(world.steps.filter((s) => !s.startsWith('stat') && !s.startsWith('console'))).toEqual([
+        'overlay shown',
+        `download ${url} -> DATA/User Manual.pdf`,
+        'read file:///data/User Manual.pdf',
+        'delete file:///data/User Manual.pdf',
+        'toast Failed to download document.',
+        'exception [FILE_SERVICE] DownloadPDFfromUrl > Download string',
+        'overlay dismissed',
+      ]);
+    });
   });
 
   describe('openPDFViewer', () => {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { API_CONFIG } from '../../api.config';
 import { EcItem, LoanPayslipItem, PayslipItem } from '../../models/documents';
 import { DocumentViewer, DocumentViewerOptions } from '../../native/document-viewer';
 import { FileDownloader, DownloadProgress } from '../../native/file-downloader';
@@ -22,6 +23,8 @@ const PDF_SIGNATURE = '%PDF-';
 const TAG = '[FILE-SERVICE]';
 const REPORT_TAG = '[FILE_SERVICE]';
 const DOWNLOAD_FOLDER = 'Download';
+/** A user-manual download that receives nothing for this long has stalled; the same figure as a request's limit. */
+const MANUAL_IDLE_LIMIT_MS = API_CONFIG.HttpTimeout;
 
 const VIEWER_OPTIONS: DocumentViewerOptions = {
   email: { enabled: true },
@@ -44,7 +47,7 @@ interface DocumentKind<T> {
 /** Saves downloaded PDF documents into the app's data folder, marks them downloaded and opens them. */
 @Injectable({ providedIn: 'root' })
 export class FileService {
-  toast = { downloadSuccess: '', downloadFailed: '' };
+  toast = { downloadSuccess: '', downloadFailed: '', downloadTimeout: '' };
   isAndroid = false;
   filePath = '';
   progressForManual = 0;
@@ -94,7 +97,11 @@ export class FileService {
   }
 
   initializeVariable(): void {
-    this.toast = { downloadSuccess: 'COMMON.toast.downloadSuccess', downloadFailed: 'COMMON.toast.downloadFailed' };
+    this.toast = {
+      downloadSuccess: 'COMMON.toast.downloadSuccess',
+      downloadFailed: 'COMMON.toast.downloadFailed',
+      downloadTimeout: 'COMMON.message.timeout',
+    };
     this.isAndroid = this.checkPlatform();
     this.filePath = this.fileSystem.dataFolder;
   }
@@ -123,24 +130,57 @@ export class FileService {
     const step = 'DownloadPDFfromUrl';
     try {
       void this.loading.presentPercentage();
-      const download = Promise.resolve().then(() => {
-        checkDownloadAddress(url);
-        return this.fileDownloader.download(url, this.filePath, filename, (progress) => this.onProgress(progress));
-      });
-      download
+      const stalled = new AbortController();
+      let watchdog: ReturnType<typeof setTimeout> | undefined;
+      let ended = false;
+      // The first outcome counts; a transfer that finishes after the time-out is ignored.
+      const end = (outcome: () => void) => {
+        if (!ended) {
+          ended = true;
+          clearTimeout(watchdog);
+          outcome();
+          void this.loading.dismiss();
+        }
+      };
+      const fail = (toast: string, error: unknown) =>
+        end(() => {
+          this.presentTranslatedToast(toast);
+          console.error(`${TAG} FAILED_${step}: ${filename} ${failureToJson(error)}`);
+          this.usage.logAppException(REPORT_TAG, `${step} > Download`, failureToJson(error));
+        });
+      const watch = () => {
+        clearTimeout(watchdog);
+        watchdog = setTimeout(() => {
+          stalled.abort();
+          fail(this.toast.downloadTimeout, new Error(`No progress for ${MANUAL_IDLE_LIMIT_MS} ms`));
+        }, MANUAL_IDLE_LIMIT_MS);
+      };
+      watch();
+      Promise.resolve()
+        .then(() => {
+          checkDownloadAddress(url);
+          const onProgress = (progress: DownloadProgress) => {
+            if (!ended) {
+              watch();
+              this.onProgress(progress);
+            }
+          };
+          const limits = { readTimeoutMs: MANUAL_IDLE_LIMIT_MS, signal: stalled.signal };
+          return this.fileDownloader.download(url, this.filePath, filename, onProgress, limits);
+        })
+        .then((entry) => {
+          clearTimeout(watchdog);
+          return this.keepOnlyPdf(entry);
+        })
         .then(
-          (entry) => {
-            this.presentTranslatedToast(this.toast.downloadSuccess);
-            this.openPDFViewer(entry);
-            console.log(`${TAG} SUCCESS_${step}: ${filename}`);
-          },
-          (error: unknown) => {
-            this.presentTranslatedToast(this.toast.downloadFailed);
-            console.error(`${TAG} FAILED_${step}: ${filename} ${failureToJson(error)}`);
-            this.usage.logAppException(REPORT_TAG, `${step} > Download`, failureToJson(error));
-          },
-        )
-        .finally(() => void this.loading.dismiss());
+          (entry) =>
+            end(() => {
+              this.presentTranslatedToast(this.toast.downloadSuccess);
+              this.openPDFViewer(entry);
+              console.log(`${TAG} SUCCESS_${step}: ${filename}`);
+            }),
+          (error: unknown) => fail(this.toast.downloadFailed, error),
+        );
     } catch (error) {
       console.error(`${TAG} ERROR_${step}: ${filename} ${failureToJson(error)}`);
       this.usage.logAppException(REPORT_TAG, step, failureToJson(error));
@@ -242,11 +282,23 @@ export class FileService {
   /** A name that would leave the data folder, or bytes that are not a PDF, count as a failed write. */
   private async writePdf(fileName: string, nameParts: unknown[], blob: Blob): Promise<FileEntry> {
     checkNameParts(nameParts);
-    const head = new TextDecoder().decode(await blob.slice(0, PDF_SIGNATURE.length).arrayBuffer());
-    if (head !== PDF_SIGNATURE) {
-      throw new Error('The downloaded bytes are not a PDF document');
-    }
+    await checkPdf(blob);
     return this.fileSystem.writeFile(this.filePath, fileName, blob);
+  }
+
+  /** Whatever the address returned was written as it came: a file that is not a PDF is removed again. */
+  private async keepOnlyPdf(entry: FileEntry): Promise<FileEntry> {
+    try {
+      await checkPdf(await this.fileSystem.readFile(entry.uri));
+    } catch (error) {
+      await this.fileSystem
+        .deleteFile(entry.uri)
+        .catch((failure: unknown) =>
+          console.error(`${TAG} FAILED_DeleteFile: ${entry.name} ${failureToJson(failure)}`),
+        );
+      throw error;
+    }
+    return entry;
   }
 
   private createDownloadFolder(root: string): void {
@@ -307,6 +359,13 @@ function isUnsafeNamePart(part: string): boolean {
     /[\p{Cc}\p{Cf}]/u.test(part) ||
     LOOK_ALIKE_SLASHES.test(part)
   );
+}
+
+async function checkPdf(blob: Blob): Promise<void> {
+  const head = new TextDecoder().decode(await blob.slice(0, PDF_SIGNATURE.length).arrayBuffer());
+  if (head !== PDF_SIGNATURE) {
+    throw new Error('The downloaded bytes are not a PDF document');
+  }
 }
 
 /** Only web addresses are downloaded; anything else from the server is refused. */

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { APP_DIR, expect, test } from './fixtures';
+import { openMenu, openSignedIn } from './signed-in';
+
+interface Texts {
+  USER_MANUAL: { menu: string };
+  COMMON: { toast: { downloadSuccess: string; downloadFailed: string }; message: { timeout: string } };
+}
+
+const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json'), 'utf8')) as Texts;
+
+/** The paths of the files the browser build keeps (Capacitor's web file system in IndexedDB). */
+const storedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const open = indexedDB.open('Disc');
+      open.onsuccess = () => done(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('FileStorage')) return [];
+      return await new Promise<string[]>((done, fail) => {
+        const keys = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys();
+        keys.onsuccess = () => done(keys.result.map(String));
+        keys.onerror = () => fail(keys.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+
+const openManual = async (page: Page) => {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText(ms.USER_MANUAL.menu).click();
+};
+
+test.describe('user manual download', () => {
+  test('a download that stalls for 60000 ms closes its overlay with the time-out text; the next one works', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, server);
+    await page.clock.install();
+    await server.fault('files/user-manual.pdf', { delayMs: 100_000, times: 1 });
+    const reports = () => server.requests({ path: 'api/AppUsageTracking/LogAppException' });
+    await openManual(page);
+    await expect(page.locator('ion-loading')).toContainText('0%');
+
+    await page.clock.runFor(59_000);
+    await expect(page.locator('ion-loading')).toContainText('0%');
+    await page.clock.runFor(1_000);
+    await expect(page.getByText(ms.COMMON.message.timeout)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(async () => (await reports()).length).toBe(1);
+    expect(JSON.parse((await reports())[0].body)).toMatchObject({
+      pageName: '[FILE_SERVICE]',
+      functionName: 'DownloadPDFfromUrl > Download',
+    });
+
+    await page.clock.runFor(3_500);
+    await openManual(page);
+    await expect(page.getByText(ms.COMMON.toast.downloadSuccess)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('ion-modal.document-viewer iframe')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a page in place of the PDF is deleted again and counts as a failed download', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await server.override('api/Values/GetUserManualLink', {
+      status: true,
+      message: '',
+      data: `${new URL(page.url()).origin}/files/salary-timetable.html`,
+    });
+    await openManual(page);
+
+    await expect(page.getByText(ms.COMMON.toast.downloadFailed)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-modal.document-viewer')).toHaveCount(0);
+    await expect.poll(() => storedFiles(page)).not.toContainEqual(expect.stringContaining('User Manual.pdf'));
+    const [report] = await server.requests({ path: 'api/AppUsageTracking/LogAppException' });
+    expect(JSON.parse(report.body)).toMatchObject({ functionName: 'DownloadPDFfromUrl > Download' });
+  });
+});

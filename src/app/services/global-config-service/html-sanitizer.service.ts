@@ -1,5 +1,6 @@
 import { Injectable, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { ServerLinksService } from './server-links.service';
 
 const ALLOWED_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
 
@@ -12,11 +13,17 @@ const RELATIVE_BASE = 'https://relative.invalid/';
 /**
  * Server HTML (announcements, the welcome message, FAQ answers) made safe to bind to [innerHTML]: Angular's
  * sanitiser first, then every URL outside http, https, mailto and tel is dropped, since Angular keeps
- * data: and vbscript: URLs.
+ * data: and vbscript: URLs. From the first fragment on, taps on its links are kept from navigating the app's
+ * page (`ServerLinksService`).
  */
 @Injectable({ providedIn: 'root' })
 export class HtmlSanitizerService {
-  constructor(private sanitizer: DomSanitizer) {}
+  constructor(
+    private sanitizer: DomSanitizer,
+    links: ServerLinksService,
+  ) {
+    links.guard();
+  }
 
   sanitize(html: string | null | undefined): string {
     const sanitized = this.sanitizer.sanitize(SecurityContext.HTML, html ?? '') ?? '';

@@ -1,7 +1,8 @@
 import en from '../assets/i18n/en.json';
 import ms from '../assets/i18n/ms.json';
 
-type Tree = { [key: string]: Tree | string | string[] };
+// A leaf is a text or a list (of texts, or of records such as the feedback subjects).
+type Tree = { [key: string]: Tree | string | unknown[] };
 
 function leafKeys(tree: Tree, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([key, value]) =>

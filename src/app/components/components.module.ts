@@ -13,6 +13,7 @@ import { FormStateDirective } from './form-state/form-state.directive';
 import { IonHeaderComponent } from './ion-header/ion-header.component';
 import { IonItemGroupComponent } from './ion-item-group/ion-item-group.component';
 import { IonSlidesComponent } from './ion-slides/ion-slides.component';
+import { LoadingViewComponent } from './loading-view/loading-view.component';
 import { OfflineViewComponent } from './offline-view/offline-view.component';
 import { PageToolbarComponent } from './page-toolbar/page-toolbar.component';
 import { ScrollHintComponent } from './scroll-hint/scroll-hint.component';
@@ -21,6 +22,7 @@ const SHARED = [
   IonHeaderComponent,
   IonItemGroupComponent,
   IonSlidesComponent,
+  LoadingViewComponent,
   OfflineViewComponent,
   PageToolbarComponent,
   FormPageComponent,

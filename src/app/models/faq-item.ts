@@ -1,3 +1,4 @@
+/** A question with its answer in both languages, as the server sends it and as the device keeps it. */
 export interface FaqItem {
   Date: string;
   QuestionBM: string;
@@ -6,12 +7,12 @@ export interface FaqItem {
   AnswerEN: string;
 }
 
-export interface FeedbackRequest {
-  Name: string;
-  PhoneNumber: string;
-  Email: string | null;
-  Subject: string;
-  Message: string;
-  disclaimerCheck: boolean;
-  notificationMethod: null;
+/** An entry as the question-and-answer screen shows it, in the stored language. */
+export interface FaqEntry extends FaqItem {
+  /** The card is open. */
+  expanded: boolean;
+  /** The question, plain text. */
+  title: string;
+  /** The answer, sanitised HTML. */
+  answer: string;
 }

@@ -3,12 +3,22 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
 import { LoanPayslipItem } from '../../models/documents';
+import { FAQService } from './faq.service';
+import { FeedbackService } from './feedback.service';
 import { documentName, LoanService } from './loan.service';
 import { ProfileService } from './profile.service';
 import { ValuesService } from './values.service';
 
+interface Services {
+  profile: ProfileService;
+  loan: LoanService;
+  values: ValuesService;
+  faq: FAQService;
+  feedback: FeedbackService;
+}
+
 interface Case {
-  call: (s: { profile: ProfileService; loan: LoanService; values: ValuesService }) => Observable<unknown>;
+  call: (s: Services) => Observable<unknown>;
   method: string;
   url: string;
   query?: Record<string, string>;
@@ -24,6 +34,15 @@ const profileBody = {
   language: 'en',
   ReceivePasswordResetNotificationBySMS: true,
   ReceivePasswordResetNotificationByEmail: false,
+  notificationMethod: null,
+};
+const feedbackBody = {
+  Name: 'A',
+  PhoneNumber: '',
+  Email: 'a@b.my',
+  Subject: 'Payslip',
+  Message: 'Hi',
+  disclaimerCheck: true,
   notificationMethod: null,
 };
 
@@ -119,11 +138,29 @@ const cases: [string, Case][] = [
     'GetSalaryTimetable',
     { call: (s) => s.values.GetSalaryTimetable(), method: 'GET', url: '/api/Values/GetSalaryTimetableURL' },
   ],
+  ['FAQ download', { call: (s) => s.faq.download(), method: 'GET', url: '/api/FAQ/DownloadFAQ' }],
+  [
+    'IsFAQLatest',
+    {
+      call: (s) => s.faq.IsFAQLatest('2023-07-14'),
+      method: 'GET',
+      url: '/api/FAQ/IsFAQLatest?ModifiedDateTime=2023-07-14',
+    },
+  ],
+  [
+    'submitFeedback',
+    {
+      call: (s) => s.feedback.submitFeedback(feedbackBody),
+      method: 'POST',
+      url: '/api/Feedback/FeedbackSendEmail',
+      body: feedbackBody,
+    },
+  ],
 ];
 
 describe('data services', () => {
   let http: HttpTestingController;
-  let services: { profile: ProfileService; loan: LoanService; values: ValuesService };
+  let services: Services;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -134,6 +171,8 @@ describe('data services', () => {
       profile: TestBed.inject(ProfileService),
       loan: TestBed.inject(LoanService),
       values: TestBed.inject(ValuesService),
+      faq: TestBed.inject(FAQService),
+      feedback: TestBed.inject(FeedbackService),
     };
   });
 

@@ -110,54 +110,60 @@ test.describe('questions and answers', () => {
     expect(await box.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
   });
 
-  test('renders hostile answer HTML without running anything', async ({ page, server }) => {
-    const markers = [
-      '<img src="x" onerror="window.__ran = 1">',
-      '<script>window.__ran = 2</script>',
-      '<a id="bad-link" href="javascript:window.__ran = 3">Pautan</a>',
-      '<svg onload="window.__ran = 4"></svg>',
-      '<iframe src="data:text/html,<script>parent.__ran = 5</script>"></iframe>',
-    ].join('');
-    const hostile = markers + XSS_FIXTURES.map((f) => f.payload).join('');
-    await server.override(DOWNLOAD_PATH, {
-      status: true,
-      data: [row('Soalan berbahaya?', `<p>Jawapan selamat</p>${hostile}`)],
-    });
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
-    await seedStore(page, { LANGUAGE: 'ms' });
-    await page.goto('/faq');
+  test.describe('with hostile answers', () => {
+    // The sanitiser's parse of an inline handler is reported, and blocked, before the handler is dropped.
+    test.use({ allowedCspRefusals: [/^\[CSP\] violation: script-src-attr inline /] });
 
-    const card = cards(page).first();
-    await card.click();
-    const answer = card.locator('.faq-answer');
-    await expect(answer.getByText('Jawapan selamat')).toBeVisible();
-    await answer
-      .locator('#bad-link, a:has-text("Pautan")')
-      .first()
-      .click({ force: true })
-      .catch(() => undefined);
-    await page.waitForTimeout(500);
+    test('renders hostile answer HTML without running anything', async ({ page, server }) => {
+      const markers = [
+        '<img src="x" onerror="window.__ran = 1">',
+        '<script>window.__ran = 2</script>',
+        '<a id="bad-link" href="javascript:window.__ran = 3">Pautan</a>',
+        '<svg onload="window.__ran = 4"></svg>',
+        '<iframe src="data:text/html,<script>parent.__ran = 5</script>"></iframe>',
+      ].join('');
+      const hostile = markers + XSS_FIXTURES.map((f) => f.payload).join('');
+      await server.override(DOWNLOAD_PATH, {
+        status: true,
+        data: [row('Soalan berbahaya?', `<p>Jawapan selamat</p>${hostile}`)],
+      });
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await seedStore(page, { LANGUAGE: 'ms' });
+      await page.goto('/faq');
 
-    const found = await answer.evaluate((el) => {
-      const all = Array.from(el.querySelectorAll('*'));
-      return {
-        scriptCapable: all.filter((e) => /^(script|iframe|object|embed|frame|base|meta|form)$/i.test(e.tagName)).length,
-        handlers: all.flatMap((e) => Array.from(e.attributes).filter((a) => /^on/i.test(a.name))).length,
-        badUrls: all.flatMap((e) =>
-          Array.from(e.attributes).filter(
-            (a) =>
-              /^(href|src|xlink:href|action|formaction|srcset|background|poster|data)$/i.test(a.name) &&
-              /^(javascript|vbscript|data:text\/html)/i.test(a.value.replace(/\s/g, '')),
-          ),
-        ).length,
-      };
+      const card = cards(page).first();
+      await card.click();
+      const answer = card.locator('.faq-answer');
+      await expect(answer.getByText('Jawapan selamat')).toBeVisible();
+      await answer
+        .locator('#bad-link, a:has-text("Pautan")')
+        .first()
+        .click({ force: true })
+        .catch(() => undefined);
+      await page.waitForTimeout(500);
+
+      const found = await answer.evaluate((el) => {
+        const all = Array.from(el.querySelectorAll('*'));
+        return {
+          scriptCapable: all.filter((e) => /^(script|iframe|object|embed|frame|base|meta|form)$/i.test(e.tagName))
+            .length,
+          handlers: all.flatMap((e) => Array.from(e.attributes).filter((a) => /^on/i.test(a.name))).length,
+          badUrls: all.flatMap((e) =>
+            Array.from(e.attributes).filter(
+              (a) =>
+                /^(href|src|xlink:href|action|formaction|srcset|background|poster|data)$/i.test(a.name) &&
+                /^(javascript|vbscript|data:text\/html)/i.test(a.value.replace(/\s/g, '')),
+            ),
+          ).length,
+        };
+      });
+      expect(found).toEqual({ scriptCapable: 0, handlers: 0, badUrls: 0 });
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      expect(dialogs).toEqual([]);
     });
-    expect(found).toEqual({ scriptCapable: 0, handlers: 0, badUrls: 0 });
-    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-    expect(dialogs).toEqual([]);
   });
 });

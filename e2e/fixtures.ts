@@ -17,14 +17,20 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** The stand-in server's control interface and request log; the server is reset before each test. */
   server: ControlClient;
+  /**
+   * Refusals that a test provokes on purpose and that are no failure: Chromium reports every inline handler of
+   * hostile HTML already when the sanitiser parses it in its inert document, blocked as it should be.
+   */
+  allowedCspRefusals: RegExp[];
 }
 
 /** The console line that a page writes for each refusal by its Content-Security-Policy. */
 const VIOLATION_LINE = '[CSP] violation';
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  allowedCspRefusals: [[], { option: true }],
   // Every test runs under the host page's Content-Security-Policy and fails on any refusal it reports.
-  page: async ({ page }, use) => {
+  page: async ({ page, allowedCspRefusals }, use) => {
     const violations: string[] = [];
     page.on('console', (message) => {
       if (message.text().startsWith(VIOLATION_LINE)) violations.push(message.text());
@@ -39,7 +45,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(page);
     // One round trip, so that console lines written before the test ended have arrived.
     await page.evaluate(() => undefined).catch(() => undefined);
-    expect(violations, 'Content-Security-Policy refusals').toEqual([]);
+    const refused = violations.filter((line) => !allowedCspRefusals.some((allowed) => allowed.test(line)));
+    expect(refused, 'Content-Security-Policy refusals').toEqual([]);
   },
   standIn: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.

@@ -11,7 +11,6 @@ import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { FailureReportService, FailureSite } from '../../services/global-config-service/failure-report.service';
 import { HtmlSanitizerService } from '../../services/global-config-service/html-sanitizer.service';
-import { LogoService } from '../../services/global-config-service/logo.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { failureToJson } from '../../services/http-service/failure-json';
 import { STORAGE_CONFIG } from '../../storage.config';
@@ -63,7 +62,6 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
   latestDate = '';
   loadingSkeleton: SkeletonRow[] = [];
   label = { headerTitle: 'FAQ.title' };
-  src = { logoToolbarSrc: '' };
   readonly scrollHint = new ScrollHint();
 
   private readonly subscriptions = new Subscription();
@@ -72,7 +70,6 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
     private events: EventsService,
     private networkService: NetworkService,
     private failureReport: FailureReportService,
-    private logoService: LogoService,
     private storage: KeyValueStore,
     private faqService: FAQService,
     private htmlSanitizer: HtmlSanitizerService,
@@ -107,7 +104,6 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
     this.faqOnLoad = true;
     this.isOnline = this.networkService.isOnline;
     this.label = { headerTitle: 'FAQ.title' };
-    this.src = { logoToolbarSrc: this.logoService.ToolbarLogo };
     this.loadingSkeleton = skeletonRows(SKELETON_ROWS);
   }
 

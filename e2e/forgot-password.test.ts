@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { consoleLines, pauseClock, runThroughWait } from './clock';
 import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
 import { seedStore } from './store';
 
@@ -47,19 +48,25 @@ for (const language of ['ms', 'en']) {
       page,
       server,
     }) => {
+      const lines = consoleLines(page);
+      await page.clock.install();
       await openFromSignIn(page, t);
+      await pauseClock(page);
       await submit(page, t, SAMPLE_USERS.regular.id, '12345678');
-
-      // The server answers with the masked number it sent the SMS to.
-      await expect(page.getByText(t.toast.updateSuccess.replace('{{phoneNo}}', '01*****678'))).toBeVisible();
+      await expect.poll(() => lines).toContain('[ResetPassword] SUCCESS_ResetPassword');
       const sent = await server.requests({ path: RESET_PATH });
       expect(sent.map((r) => r.body)).toEqual([
         JSON.stringify({ Username: SAMPLE_USERS.regular.id, PayNo: '12345678' }),
       ]);
-      const repliedAt = Date.now();
-
-      await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
-      expect(Date.now() - repliedAt).toBeGreaterThanOrEqual(2500);
+      await runThroughWait(page, 3000, {
+        before: async () => {
+          // The server answers with the masked number it sent the SMS to.
+          await expect(page.getByText(t.toast.updateSuccess.replace('{{phoneNo}}', '01*****678'))).toBeVisible();
+          await expect(page).toHaveURL(/\/forgot-password$/);
+        },
+        after: () => expect(page).toHaveURL(/\/login$/),
+      });
+      await page.clock.resume();
       expect(await server.requests({ path: 'api/AppUsageTracking/ForgetPassword' })).toHaveLength(1);
     });
 

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
+import { consoleLines, pauseClock, requestCounter, runThroughWait } from './clock';
+import { seedSignedIn } from './signed-in';
 import { readStore, writeStore } from './store';
 
 interface Texts {
@@ -23,6 +25,7 @@ interface Texts {
 const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json'), 'utf8')) as Texts;
 
 const VERSION_PATH = 'api/Values/GetApiVersionV2';
+const AUTHORIZE_PATH = 'api/Account/Authorize';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 const signInScreen = (page: Page) => page.locator('app-login');
@@ -176,6 +179,36 @@ test.describe('sign-in screen', () => {
       .toEqual(['refresh_token']);
     await page.waitForTimeout(1000);
     await expect(page.getByText(ms.COMMON.popover.unauthorized.header)).toHaveCount(0);
+  });
+
+  test('a stored token waits 1000 ms before the version check and 3000 ms more before the sign-in', async ({
+    page,
+    server,
+  }) => {
+    await seedSignedIn(page, server);
+    const lines = consoleLines(page);
+    const sent = requestCounter(page);
+    await page.clock.install();
+    await pauseClock(page);
+    await page.goto('/');
+    await expect(signInScreen(page).locator('.login-spinner')).toBeAttached();
+    // The app's own check at start-up goes without a wait.
+    await expect.poll(() => lines).toContain('[Device] SUCCESS_CheckVersion: Version Matched');
+    expect(sent(VERSION_PATH)).toBe(1);
+
+    await runThroughWait(page, 1000, {
+      before: async () => expect(sent(VERSION_PATH)).toBe(1),
+      after: async () => {
+        await expect.poll(() => sent(VERSION_PATH)).toBe(2);
+        await expect.poll(() => lines).toContain('[Login] SUCCESS_CheckVersion: Version Matched');
+      },
+    });
+    await runThroughWait(page, 3000, {
+      before: async () => expect(sent(AUTHORIZE_PATH)).toBe(0),
+      after: async () => expect.poll(() => sent(AUTHORIZE_PATH)).toBe(1),
+    });
+    await page.clock.resume();
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('offline shows the offline view, with the FAQ box once the questions are stored', async ({ page, context }) => {

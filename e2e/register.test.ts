@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { consoleLines, pauseClock, runThroughWait } from './clock';
 import { APP_DIR, expect, SAMPLE_CANDIDATE, SAMPLE_USERS, test } from './fixtures';
 import { seedStore } from './store';
 
@@ -80,15 +81,17 @@ for (const language of ['ms', 'en']) {
       page,
       server,
     }) => {
+      const lines = consoleLines(page);
+      await page.clock.install();
       await openFromSignIn(page, t);
       const questions = await server.requests({ path: 'api/Values/GetSafetyQuestionList' });
       expect(questions.at(-1)?.query).toEqual({ language });
       await page.evaluate(() => document.querySelector('app-login')?.setAttribute('data-first-visit', ''));
 
       await fill(page, language, SAMPLE_CANDIDATE.id, SAMPLE_CANDIDATE.payNo);
+      await pauseClock(page);
       await screenOf(page).getByRole('button', { name: t.button.confirm }).click();
-
-      await expect(page.getByText(t.toast.updateSuccess)).toBeVisible();
+      await expect.poll(() => lines).toContain('[Register] SUCCESS_RegisterProfile');
       const sent = await server.requests({ path: REGISTER_PATH });
       expect(sent.map((r) => r.body)).toEqual([
         JSON.stringify({
@@ -106,10 +109,14 @@ for (const language of ['ms', 'en']) {
           notificationMethod: null,
         }),
       ]);
-      const repliedAt = Date.now();
-
-      await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
-      expect(Date.now() - repliedAt).toBeGreaterThanOrEqual(2500);
+      await runThroughWait(page, 3000, {
+        before: async () => {
+          await expect(page.getByText(t.toast.updateSuccess)).toBeVisible();
+          await expect(page).toHaveURL(/\/register$/);
+        },
+        after: () => expect(page).toHaveURL(/\/login$/),
+      });
+      await page.clock.resume();
       await expect(page.locator('app-login[data-first-visit]')).toBeVisible();
       await expect(page.locator('app-register')).toHaveCount(0);
       expect(await server.requests({ path: 'api/AppUsageTracking/FirstTimeRegistered' })).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pauseClock, runThroughWait, watchOnlineEvents } from './clock';
 import { APP_DIR, expect, test } from './fixtures';
 import { readStore, seedStore } from './store';
 
@@ -43,18 +44,24 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page.getByText(footer)).toBeVisible();
 
+    // With the clock stopped no timer of the app can run: what changes now changes without a wait.
+    await pauseClock(page);
     await context.setOffline(true);
-    await expect(page.getByText(offline)).toBeVisible({ timeout: 1000 });
-    expect(notices).toEqual(['[Network] Changed: Offline']);
-
-    await page.clock.pauseAt(Date.now() + 60_000);
-    await context.setOffline(false);
-    await page.clock.runFor(2900);
     await expect(page.getByText(offline)).toBeVisible();
-    expect(notices).toEqual(['[Network] Changed: Offline']);
+    await expect.poll(() => notices).toEqual(['[Network] Changed: Offline']);
 
-    await page.clock.runFor(200);
-    await expect(page.getByText(offline)).toBeHidden();
-    expect(notices).toEqual(['[Network] Changed: Offline', '[Network] Changed: Online']);
+    const onlineEvents = await watchOnlineEvents(page);
+    await context.setOffline(false);
+    await expect.poll(onlineEvents).toBe(1);
+    await runThroughWait(page, 3000, {
+      before: async () => {
+        await expect(page.getByText(offline)).toBeVisible();
+        expect(notices).toEqual(['[Network] Changed: Offline']);
+      },
+      after: async () => {
+        await expect(page.getByText(offline)).toBeHidden();
+        await expect.poll(() => notices).toEqual(['[Network] Changed: Offline', '[Network] Changed: Online']);
+      },
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pauseClock, runThroughWait, watchOnlineEvents } from './clock';
 import { APP_DIR, expect, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
 import { readStore } from './store';
@@ -40,25 +41,33 @@ test.describe('side menu, signed in', () => {
     });
   }
 
-  test('hides the user manual and sign-out offline and shows them about 3000 ms after reconnecting', async ({
+  test('hides the user manual and sign-out offline at once and shows them 3000 ms after reconnecting', async ({
     page,
     server,
     context,
   }) => {
+    await page.clock.install();
     await openSignedIn(page, server);
     await openMenu(page);
     const online = [menu(page).getByText(ms.USER_MANUAL.menu), menu(page).getByText(ms.LOGOUT.menu)];
     for (const entry of online) await expect(entry).toBeVisible();
 
+    // With the clock stopped no timer of the app can run: what changes now changes without a wait.
+    await pauseClock(page);
     await context.setOffline(true);
-    for (const entry of online) await expect(entry).toBeHidden({ timeout: 1000 });
-
-    await context.setOffline(false);
-    const back = Date.now();
-    await page.waitForTimeout(2500);
     for (const entry of online) await expect(entry).toBeHidden();
-    for (const entry of online) await expect(entry).toBeVisible({ timeout: 2500 });
-    expect(Date.now() - back).toBeGreaterThanOrEqual(2900);
+
+    const onlineEvents = await watchOnlineEvents(page);
+    await context.setOffline(false);
+    await expect.poll(onlineEvents).toBe(1);
+    await runThroughWait(page, 3000, {
+      before: async () => {
+        for (const entry of online) await expect(entry).toBeHidden();
+      },
+      after: async () => {
+        for (const entry of online) await expect(entry).toBeVisible();
+      },
+    });
     await expect(menu(page).getByText(ms.HOME.menu)).toBeVisible();
   });
 

@@ -3,8 +3,8 @@ import type { ControlClient } from '../server/control';
 import { expect, SAMPLE_USERS } from './fixtures';
 import { seedStore } from './store';
 
-/** Signs the regular sample user in the way a returning device does: tokens in the store, automatic sign-in. */
-export async function openSignedIn(
+/** Stores the regular sample user's tokens as a returning device holds them; navigate to the app afterwards. */
+export async function seedSignedIn(
   page: Page,
   server: ControlClient,
   language?: 'ms' | 'en',
@@ -18,9 +18,19 @@ export async function openSignedIn(
     FIRST_TIME: false,
     ...(language ? { LANGUAGE: language } : {}),
   });
+  return { accessToken: reply.access_token, refreshToken: reply.refresh_token ?? '' };
+}
+
+/** Signs the regular sample user in the way a returning device does: tokens in the store, automatic sign-in. */
+export async function openSignedIn(
+  page: Page,
+  server: ControlClient,
+  language?: 'ms' | 'en',
+): Promise<{ accessToken: string; refreshToken: string }> {
+  const tokens = await seedSignedIn(page, server, language);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-  return { accessToken: reply.access_token, refreshToken: reply.refresh_token ?? '' };
+  return tokens;
 }
 
 /** Opens the side menu from the current screen's menu button. */

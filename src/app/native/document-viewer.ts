@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { FileOpener } from './file-opener';
 import { FileSystem } from './file-system';
 import { PlatformCheck } from './platform-check';
@@ -23,6 +24,7 @@ export class DocumentViewer {
     private platform: PlatformCheck,
     private fileSystem: FileSystem,
     private fileOpener: FileOpener,
+    private translate: TranslateService,
     @Inject(DOCUMENT) private document: Document,
   ) {}
 
@@ -52,7 +54,7 @@ export class DocumentViewer {
     const buttons = doc.createElement('ion-buttons');
     buttons.setAttribute('slot', 'end');
     const close = doc.createElement('ion-button');
-    close.setAttribute('aria-label', 'Close');
+    close.setAttribute('aria-label', this.translate.instant('COMMON.label.close') as string);
     const icon = doc.createElement('ion-icon');
     icon.setAttribute('slot', 'icon-only');
     icon.setAttribute('name', 'close');

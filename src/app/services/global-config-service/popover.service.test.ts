@@ -48,11 +48,19 @@ describe('PopoverService', () => {
       'popover-outdated',
     ],
   ])(
-    '%s shows a translucent popover and completes once it is on screen',
+    '%s shows a translucent dialog named by its card and completes once it is on screen',
     async (_name, present, component, cssClass) => {
       await present();
       expect(fakes.popovers.popovers).toEqual([
-        expect.objectContaining({ options: { component, cssClass, translucent: true }, presented: true }),
+        expect.objectContaining({
+          options: {
+            component,
+            cssClass,
+            translucent: true,
+            htmlAttributes: { role: 'dialog', 'aria-labelledby': `${cssClass}-title` },
+          },
+          presented: true,
+        }),
       ]);
     },
   );

@@ -79,7 +79,9 @@ export class PopoverService {
   }
 
   private async present(component: Type<unknown>, cssClass: string, onClosed?: () => void): Promise<void> {
-    const popover = await this.popoverController.create({ component, cssClass, translucent: true });
+    // Named for screen readers by the card's own heading (each card gives it the id "<class>-title").
+    const htmlAttributes = { role: 'dialog', 'aria-labelledby': `${cssClass}-title` };
+    const popover = await this.popoverController.create({ component, cssClass, translucent: true, htmlAttributes });
     if (onClosed) {
       void popover.onDidDismiss().then(onClosed);
     }

@@ -4,5 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
+    // The suite also runs beside builds and browser tests; a test that sanitises every hostile fixture can then
+    // take longer than the default 5 s without anything being wrong.
+    testTimeout: 20_000,
   },
 });

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
 import { LoanPayslipItem } from '../../models/documents';
+import { AnnouncementService } from './announcement.service';
 import { FAQService } from './faq.service';
 import { FeedbackService } from './feedback.service';
 import { documentName, LoanService } from './loan.service';
@@ -15,6 +16,7 @@ interface Services {
   values: ValuesService;
   faq: FAQService;
   feedback: FeedbackService;
+  announcement: AnnouncementService;
 }
 
 interface Case {
@@ -135,6 +137,10 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'getAll (announcements)',
+    { call: (s) => s.announcement.getAll(), method: 'GET', url: '/api/AppAnnouncement/GetAll' },
+  ],
+  [
     'GetSalaryTimetable',
     { call: (s) => s.values.GetSalaryTimetable(), method: 'GET', url: '/api/Values/GetSalaryTimetableURL' },
   ],
@@ -173,6 +179,7 @@ describe('data services', () => {
       values: TestBed.inject(ValuesService),
       faq: TestBed.inject(FAQService),
       feedback: TestBed.inject(FeedbackService),
+      announcement: TestBed.inject(AnnouncementService),
     };
   });
 

@@ -21,7 +21,7 @@ describe('RefreshAndRetryService', () => {
   let profile: ProfileService;
   let rule: RefreshAndRetryService;
   let lines: string[];
-  let outcome: { replies: unknown[]; failures: [unknown, boolean][]; busyCleared: number };
+  let outcome: { replies: unknown[]; failures: [unknown, boolean][]; busyCleared: number; noRenewal: number };
 
   function run<T>(request: () => Observable<T>): void {
     rule.run(request, {
@@ -31,6 +31,7 @@ describe('RefreshAndRetryService', () => {
       onReply: (reply) => outcome.replies.push(reply),
       onFailure: (error, repeated) => outcome.failures.push([error, repeated]),
       clearBusy: () => outcome.busyCleared++,
+      onNoRenewal: () => outcome.noRenewal++,
     });
   }
 
@@ -45,7 +46,7 @@ describe('RefreshAndRetryService', () => {
     auth.token = 'a1';
     auth.refreshToken = 'r1';
     auth.isAuthorized = true;
-    outcome = { replies: [], failures: [], busyCleared: 0 };
+    outcome = { replies: [], failures: [], busyCleared: 0, noRenewal: 0 };
   });
 
   afterEach(() => backend.verify());
@@ -81,7 +82,12 @@ describe('RefreshAndRetryService', () => {
     const repeat = backend.expectOne(PROFILE);
     expect(bearer(repeat)).toBe('Bearer a2');
     repeat.flush({ status: true, data: { Fullname: 'Siti' } });
-    expect(outcome).toEqual({ replies: [{ status: true, data: { Fullname: 'Siti' } }], failures: [], busyCleared: 0 });
+    expect(outcome).toEqual({
+      replies: [{ status: true, data: { Fullname: 'Siti' } }],
+      failures: [],
+      busyCleared: 0,
+      noRenewal: 0,
+    });
     expect(popovers()).toEqual([]);
   });
 
@@ -106,6 +112,7 @@ describe('RefreshAndRetryService', () => {
     expect(backend.match('/Token')).toEqual([]);
     expect(backend.match(REPORT)).toEqual([]);
     expect(outcome.failures).toEqual([]);
+    expect([outcome.noRenewal, outcome.busyCleared]).toEqual([1, 0]);
   });
 
   it.each([
@@ -129,6 +136,7 @@ describe('RefreshAndRetryService', () => {
     );
     expect(popovers()).toEqual(['popover-unauthorized']);
     expect(outcome.failures).toEqual([]);
+    expect(outcome.noRenewal).toBe(0);
   });
 
   it('an error while starting the refresh shows the popover', async () => {
@@ -140,6 +148,7 @@ describe('RefreshAndRetryService', () => {
     await settle();
     expect(lines).toContain('[Profile - getProfile] ERROR_RefreshToken: {"name":"Error","message":"no grant"}');
     expect(popovers()).toEqual(['popover-unauthorized']);
+    expect(outcome.noRenewal).toBe(1);
   });
 
   it('five parallel 401s send exactly one token request, and each operation repeats its own request once', () => {
@@ -168,7 +177,7 @@ describe('RefreshAndRetryService', () => {
     expect(fakes.store.data.has(STORAGE_CONFIG.Token)).toBe(false);
     expect(auth.token).toBeNull();
     expect(popovers()).toEqual([]);
-    expect(outcome).toEqual({ replies: [], failures: [], busyCleared: 1 });
+    expect(outcome).toEqual({ replies: [], failures: [], busyCleared: 1, noRenewal: 0 });
   });
 
   it('sends a join again whole after the refresh', () => {

@@ -19,6 +19,11 @@ export interface RefreshAndRetryOptions<T> {
   onFailure(error: unknown, repeated: boolean): void;
   /** Clears the operation's busy flag when the refresh failed or the session ended meanwhile. */
   clearBusy?(): void;
+  /**
+   * No renewal was possible (no refresh token held, or starting the refresh threw): runs before the popover.
+   * Screens whose busy flags end with every action clear them here too.
+   */
+  onNoRenewal?(): void;
 }
 
 /**
@@ -59,6 +64,7 @@ export class RefreshAndRetryService {
   ): void {
     if (this.auth.refreshToken == null) {
       console.error('no refresh token');
+      options.onNoRenewal?.();
       this.presentUnauthorized();
       return;
     }
@@ -92,6 +98,7 @@ export class RefreshAndRetryService {
       );
     } catch (error) {
       console.error(`${options.startErrorTag ?? options.tag} ERROR_RefreshToken: ${failureToJson(error)}`);
+      options.onNoRenewal?.();
       this.presentUnauthorized();
     }
   }

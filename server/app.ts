@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { checkBody, checkQuery, findEndpoint, type ApiContext, type ApiReply, type Endpoint } from './api';
 import { CONTROL_PREFIX, ControlState, handleControlRequest, type FaultRule } from './control';
+import { sendEncoded } from './compression';
 import { createSampleData, passwordMatches, type SampleData, type User } from './data';
 import { parseFormBody } from './form';
 import { serveStatic } from './static-files';
@@ -74,23 +75,16 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
-  res.end(text);
+  sendEncoded(
+    res,
+    status,
+    { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers },
+    JSON.stringify(body),
+  );
 }
 
 function sendText(res: ServerResponse, status: number, type: string, text: string): void {
-  res.writeHead(status, {
-    'Content-Type': type,
-    'Content-Length': String(Buffer.byteLength(text)),
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
+  sendEncoded(res, status, { 'Content-Type': type, 'Cache-Control': 'no-store' }, text);
 }
 
 function sendPdf(res: ServerResponse, status: number, bytes: Uint8Array, fileName: string): void {

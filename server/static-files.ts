@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { createReadStream, type Stats } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { compress, isCompressible, sendEncoded, type ContentCoding } from './compression';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,13 +44,28 @@ async function fileInside(root: string, candidate: string): Promise<string | und
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
-  res.writeHead(200, {
+/** Compressed text files by path, coding and version, so that each build's bundles are compressed once. */
+const compressedFiles = new Map<string, { version: string; body: Buffer }>();
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, stats: Stats): Promise<void> {
+  const headers = {
     'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': String(size),
     // Builds replace files under the same names during a session: never serve a stale one.
     'Cache-Control': 'no-cache',
-  });
+  };
+  if (isCompressible(headers['Content-Type'])) {
+    const version = `${stats.mtimeMs}:${stats.size}`;
+    sendEncoded(res, 200, headers, await readFile(file), (coding: ContentCoding, plain: Buffer) => {
+      const key = `${coding} ${file}`;
+      const cached = compressedFiles.get(key);
+      if (cached?.version === version) return cached.body;
+      const body = compress(plain, coding);
+      compressedFiles.set(key, { version, body });
+      return body;
+    });
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(stats.size) });
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
 }
@@ -96,5 +112,5 @@ export async function serveStatic(
     sendPlain(res, 404, `No file ${decoded}.`);
     return;
   }
-  sendFile(req, res, target, (await stat(target)).size);
+  await sendFile(req, res, target, await stat(target));
 }

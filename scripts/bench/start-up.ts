@@ -1,0 +1,101 @@
+// Start-up in Chromium: from navigation to a usable sign-in form, with the version check answered at once.
+import type { Browser } from '@playwright/test';
+import { median } from './stats';
+
+/** The sign-in screen's own waits: before it sends the version check, and after a match before the form. */
+export const SCREEN_WAITS_MS = { versionCheck: 1000, autoSignIn: 3000 };
+
+export interface StartUpRun {
+  /** Milliseconds from the start of navigation. */
+  firstContentfulPaint: number;
+  largestContentfulPaint: number;
+  /** The sign-in screen's view stands (its logo is in the page). */
+  screenShown: number;
+  versionCheckSent: number;
+  versionCheckAnswered: number;
+  /** The form's fields are in the page and ready to type into. */
+  formUsable: number;
+}
+
+export type StartUpReport = StartUpRun & { runs: number };
+
+interface PageMarks {
+  screen?: number;
+  form?: number;
+  lcp?: number;
+}
+
+/**
+ * Runs in the page before its first script: notes when the screen and the form appear. A text, not a
+ * function: tsx would wrap the function's inner functions in a helper that the page lacks.
+ */
+const WATCH_MARKS = `(() => {
+  const marks = {};
+  window.benchMarks = marks;
+  const check = () => {
+    if (marks.screen === undefined && document.querySelector('app-login img.login-logo')) {
+      marks.screen = performance.now();
+    }
+    if (marks.form === undefined && document.querySelector('app-login form.login-form ion-input.hydrated input')) {
+      marks.form = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})();`;
+
+async function oneRun(browser: Browser, url: string): Promise<StartUpRun> {
+  // A fresh context each time: nothing cached, nothing stored, so the form follows the version check.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: WATCH_MARKS });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { benchMarks: PageMarks }).benchMarks.form !== undefined, {
+      timeout: 30_000,
+    });
+    return await page.evaluate(() => {
+      const marks = (window as unknown as { benchMarks: PageMarks }).benchMarks;
+      // The device service checks the version at start too; the screen's own check is the one after it appears.
+      const check = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('GetApiVersionV2'))
+        .find((entry) => entry.startTime >= (marks.screen ?? 0)) as PerformanceResourceTiming | undefined;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      if (!check) throw new Error('The sign-in screen sent no version check.');
+      return {
+        firstContentfulPaint: fcp?.startTime ?? NaN,
+        largestContentfulPaint: marks.lcp ?? NaN,
+        screenShown: marks.screen ?? NaN,
+        versionCheckSent: check.startTime,
+        versionCheckAnswered: check.responseEnd,
+        formUsable: marks.form ?? NaN,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The median of each moment over `runs` cold starts. */
+export async function measureStartUp(browser: Browser, url: string, runs: number): Promise<StartUpReport> {
+  const results: StartUpRun[] = [];
+  for (let i = 0; i < runs; i++) results.push(await oneRun(browser, url));
+  const pick = (key: keyof StartUpRun) => median(results.map((r) => r[key]));
+  return {
+    runs,
+    firstContentfulPaint: pick('firstContentfulPaint'),
+    largestContentfulPaint: pick('largestContentfulPaint'),
+    screenShown: pick('screenShown'),
+    versionCheckSent: pick('versionCheckSent'),
+    versionCheckAnswered: pick('versionCheckAnswered'),
+    formUsable: pick('formUsable'),
+  };
+}

@@ -31,7 +31,6 @@ function bytesOf(size: number): Uint8Array {
   return bytes;
 }
 
-
 describe('FileSystem.writeFile on a device', () => {
   it.each([
     ['an empty file', 0, 1],

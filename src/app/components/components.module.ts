@@ -14,6 +14,8 @@ import { IonHeaderComponent } from './ion-header/ion-header.component';
 import { IonItemGroupComponent } from './ion-item-group/ion-item-group.component';
 import { IonSlidesComponent } from './ion-slides/ion-slides.component';
 import { LoadingViewComponent } from './loading-view/loading-view.component';
+import { ListEcComponent } from './list-ec/list-ec.component';
+import { ListPayslipComponent } from './list-payslip/list-payslip.component';
 import { OfflineViewComponent } from './offline-view/offline-view.component';
 import { PageToolbarComponent } from './page-toolbar/page-toolbar.component';
 import { ScrollHintComponent } from './scroll-hint/scroll-hint.component';
@@ -23,6 +25,8 @@ const SHARED = [
   IonItemGroupComponent,
   IonSlidesComponent,
   LoadingViewComponent,
+  ListPayslipComponent,
+  ListEcComponent,
   OfflineViewComponent,
   PageToolbarComponent,
   FormPageComponent,

@@ -262,6 +262,38 @@ describe('AuthService', () => {
     });
   });
 
+  describe('the session generation', () => {
+    it('advances when a session ends and when a sign-in starts one, not on a refused sign-in or a refresh', () => {
+      const start = auth.sessionGeneration;
+      auth.endSession();
+      expect(auth.sessionGeneration).toBe(start + 1);
+      auth.login({ username: 'u', password: 'p' }).subscribe({ error: () => undefined });
+      backend.expectOne(TOKEN_URL).flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      expect(auth.sessionGeneration).toBe(start + 1);
+      auth.login({ username: 'u', password: 'p' }).subscribe();
+      backend
+        .expectOne(TOKEN_URL)
+        .flush({ access_token: 'a1', refresh_token: 'r1', IsResetPassword: 'False', FullName: 'Siti' });
+      expect(auth.sessionGeneration).toBe(start + 2);
+      auth.refreshAccessToken().subscribe();
+      backend.expectOne(TOKEN_URL).flush({ access_token: 'a2', refresh_token: 'r2' });
+      expect(auth.sessionGeneration).toBe(start + 2);
+    });
+
+    it('drops a refresh of the previous session once a new sign-in has landed', () => {
+      auth.refreshToken = 'old';
+      auth.refreshAccessToken().subscribe();
+      const stale = backend.expectOne(TOKEN_URL);
+      auth.login({ username: 'u', password: 'p' }).subscribe();
+      backend
+        .match(TOKEN_URL)
+        .filter((r) => r !== stale)[0]
+        .flush({ access_token: 'a-new', refresh_token: 'r-new', IsResetPassword: 'False', FullName: 'Siti' });
+      stale.flush({ access_token: 'a-stale', refresh_token: 'r-stale' });
+      expect([auth.token, auth.refreshToken]).toEqual(['a-new', 'r-new']);
+    });
+  });
+
   describe('endSession', () => {
     it('clears the session in memory so the next request goes without the old token', () => {
       auth.token = 'a1';

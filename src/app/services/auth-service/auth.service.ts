@@ -33,7 +33,10 @@ export class AuthService {
   refreshToken?: string | null;
   isAuthorized = false;
 
-  /** Counts ended sessions: a reply that arrives for an ended session must not sign anybody in again. */
+  /**
+   * Counts sessions: advanced when one ends and when a sign-in starts another. A reply that arrives for an
+   * earlier session must not sign anybody in again, nor open that session's documents.
+   */
   private generation = 0;
   /** The one token refresh in flight, shared by every caller that asks while it runs. */
   private refreshInFlight?: Observable<TokenResponse>;
@@ -44,6 +47,11 @@ export class AuthService {
     private fullnameService: FullnameService,
     private appUsageTracking: AppUsageTrackingService,
   ) {}
+
+  /** The current session; compare it before and after a step to tell whether the session changed meanwhile. */
+  get sessionGeneration(): number {
+    return this.generation;
+  }
 
   login(data: LoginRequest): Observable<TokenResponse> {
     const body = formBody([
@@ -224,6 +232,8 @@ export class AuthService {
   }
 
   private applySignIn(reply: TokenResponse): void {
+    this.generation += 1;
+    this.refreshInFlight = undefined;
     this.write(STORAGE_CONFIG.Token, reply.access_token);
     this.write(STORAGE_CONFIG.RefreshToken, reply.refresh_token);
     this.store

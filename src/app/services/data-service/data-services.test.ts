@@ -6,7 +6,9 @@ import { LoanPayslipItem } from '../../models/documents';
 import { AnnouncementService } from './announcement.service';
 import { FAQService } from './faq.service';
 import { FeedbackService } from './feedback.service';
+import { EcService } from './ec.service';
 import { documentName, LoanService } from './loan.service';
+import { PayslipService } from './payslip.service';
 import { ProfileService } from './profile.service';
 import { ValuesService } from './values.service';
 
@@ -17,6 +19,8 @@ interface Services {
   faq: FAQService;
   feedback: FeedbackService;
   announcement: AnnouncementService;
+  payslip: PayslipService;
+  ec: EcService;
 }
 
 interface Case {
@@ -89,6 +93,23 @@ const cases: [string, Case][] = [
   [
     'getOutdatedLoanPayslipCount',
     { call: (s) => s.loan.getOutdatedLoanPayslipCount(), method: 'GET', url: '/api/Loan/GetOutdatedLoanPayslipCount' },
+  ],
+  ['getAll (payslip)', { call: (s) => s.payslip.getAll(), method: 'GET', url: '/api/Payslip/GetAll' }],
+  ['get3Months', { call: (s) => s.payslip.get3Months(), method: 'GET', url: '/api/Payslip/Get3Months' }],
+  [
+    'download (payslip)',
+    {
+      call: (s) => s.payslip.download('10 01+&'),
+      method: 'GET',
+      url: '/api/Payslip/Download?Id=10%2001%2B%26',
+      responseType: 'blob',
+    },
+  ],
+  ['getAll (EC)', { call: (s) => s.ec.getAll(), method: 'GET', url: '/api/EC/GetAll' }],
+  ['getLatest (EC)', { call: (s) => s.ec.getLatest(), method: 'GET', url: '/api/EC/GetLatest' }],
+  [
+    'download (EC)',
+    { call: (s) => s.ec.download(3001), method: 'GET', url: '/api/EC/Download?Id=3001', responseType: 'blob' },
   ],
   ['GetTelcoList', { call: (s) => s.values.GetTelcoList(), method: 'GET', url: '/api/Values/GetTelcoList' }],
   [
@@ -180,6 +201,8 @@ describe('data services', () => {
       faq: TestBed.inject(FAQService),
       feedback: TestBed.inject(FeedbackService),
       announcement: TestBed.inject(AnnouncementService),
+      payslip: TestBed.inject(PayslipService),
+      ec: TestBed.inject(EcService),
     };
   });
 

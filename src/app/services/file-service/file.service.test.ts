@@ -10,6 +10,7 @@ import { FileEntry, FileSystem } from '../../native/file-system';
 import { KeyValueStore } from '../../native/key-value-store';
 import { PlatformCheck } from '../../native/platform-check';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { AuthService } from '../auth-service/auth.service';
 import { EventsService } from '../events/events.service';
 import { TOPICS } from '../events/topics';
 import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
@@ -46,6 +47,9 @@ class World {
   } | null = null;
   holdDownloads = false;
   readonly store = new MemoryKeyValueStore();
+  readonly auth = { sessionGeneration: 1 };
+  /** Runs while the file is being written. */
+  duringWrite = () => undefined as void;
   readonly events = new EventsService();
   readonly published: number[] = [];
 
@@ -59,6 +63,7 @@ class World {
     externalRoot: 'EXTERNAL_STORAGE',
     writeFile: async (folder: string, name: string, _bytes: Blob): Promise<FileEntry> => {
       this.steps.push(`write ${folder}/${name}`);
+      this.duringWrite();
       if (this.writeFailure) {
         throw this.writeFailure;
       }
@@ -158,6 +163,7 @@ class World {
       this.loading as unknown as LoadingService,
       this.toast as unknown as ToastService,
       androidVersion,
+      this.auth as unknown as AuthService,
     );
     service.initializeFileService();
     return service;
@@ -302,6 +308,34 @@ describe('FileService', () => {
       expect(world.steps.some((s) => s.startsWith('write'))).toBe(false);
       expect(row.Downloaded).toBeUndefined();
       expect(world.steps).toContain('exception [FILE_SERVICE] DownloadPDFfromBlobForPayslip > WriteFile string');
+    });
+
+    describe('when the session ends meanwhile', () => {
+      it.each([
+        ['after the write', false],
+        ['after a failed write', true],
+      ])('%s: no marker, toast, viewer or download report', async (_label, fails) => {
+        world.duringWrite = () => void (world.auth.sessionGeneration += 1);
+        world.writeFailure = fails ? new Error('disk full') : null;
+        const row = payslip();
+        world.service().downloadPDFfromBlobForPayslip(pdf(), row);
+        await settle();
+
+        expect(world.steps).toContain('write DATA/Payslip_3_2019_(C01).pdf');
+        expect(row.Downloaded).toBeUndefined();
+        expect(world.store.data.size).toBe(0);
+        expect(world.steps.filter((s) => /^(toast|viewer|opener|report)/.test(s))).toEqual([]);
+      });
+
+      it('before the write: the file is not written', async () => {
+        const row = ec();
+        world.service().downloadPDFfromBlobForEC(pdf(), row);
+        world.auth.sessionGeneration += 1;
+        await settle();
+
+        expect(world.steps.filter((s) => /^(write|toast|viewer|report|store)/.test(s))).toEqual([]);
+        expect(row.Downloaded).toBeUndefined();
+      });
     });
 
     it('reports a failure before the write could start under the step name alone, without a toast', async () => {

@@ -12,6 +12,7 @@ import { PlatformCheck } from '../../native/platform-check';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { EventsService } from '../events/events.service';
 import { TOPICS } from '../events/topics';
+import { AuthService } from '../auth-service/auth.service';
 import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
 import { LoadingService } from '../global-config-service/loading.service';
 import { ToastService } from '../global-config-service/toast.service';
@@ -89,6 +90,7 @@ export class FileService {
     private loading: LoadingService,
     private toastService: ToastService,
     private androidVersion: AndroidVersion,
+    private auth: AuthService,
   ) {}
 
   initializeFileService(): void {
@@ -253,12 +255,19 @@ export class FileService {
     afterWrite: () => void = () => undefined,
   ): void {
     let fileName = '';
+    // A document of a session that ended while it was written stays unopened: no marker, toast or viewer.
+    const generation = this.auth.sessionGeneration;
+    const sessionEnded = () => generation !== this.auth.sessionGeneration;
     try {
       fileName = kind.fileName(data);
       const nameParts = kind.nameParts(data);
       const markerKey = kind.markerKey(data);
-      this.writePdf(fileName, nameParts, blob).then(
+      this.writePdf(fileName, nameParts, blob, sessionEnded).then(
         (entry) => {
+          if (!entry || sessionEnded()) {
+            console.log(`${TAG} DROPPED_${kind.step}: ${fileName} (the session has ended)`);
+            return;
+          }
           data.Downloaded = true;
           afterWrite();
           this.storeMarker(markerKey, true);
@@ -268,7 +277,9 @@ export class FileService {
           kind.report(data, fileName);
         },
         (error: unknown) => {
-          this.presentTranslatedToast(this.toast.downloadFailed);
+          if (!sessionEnded()) {
+            this.presentTranslatedToast(this.toast.downloadFailed);
+          }
           console.error(`${TAG} FAILED_${kind.step}: ${fileName} ${failureToJson(error)}`);
           this.usage.logAppException(REPORT_TAG, `${kind.step} > WriteFile`, failureToJson(error));
         },
@@ -279,10 +290,21 @@ export class FileService {
     }
   }
 
-  /** A name that would leave the data folder, or bytes that are not a PDF, count as a failed write. */
-  private async writePdf(fileName: string, nameParts: unknown[], blob: Blob): Promise<FileEntry> {
+  /**
+   * A name that would leave the data folder, or bytes that are not a PDF, count as a failed write; null when the
+   * session ended before the write, which is then not made.
+   */
+  private async writePdf(
+    fileName: string,
+    nameParts: unknown[],
+    blob: Blob,
+    sessionEnded: () => boolean,
+  ): Promise<FileEntry | null> {
     checkNameParts(nameParts);
     await checkPdf(blob);
+    if (sessionEnded()) {
+      return null;
+    }
     return this.fileSystem.writeFile(this.filePath, fileName, blob);
   }
 

@@ -1,0 +1,56 @@
+import { Directive, Input, OnInit } from '@angular/core';
+import { DownloadableRow } from '../../services/file-service/document-download.service';
+import { MarkedRow } from '../../services/file-service/download-marker.service';
+import { SkeletonRow, skeletonRows } from '../loading-view/skeleton-rows';
+
+/** A row of a document list: what the shared template draws. */
+export type DocumentRow = DownloadableRow & MarkedRow & { Id: string | number; PayNo: string | number };
+
+/**
+ * What the payslip and EC lists share: their inputs, the placeholder rows and the template (`document-list.html`):
+ * placeholder rows while the host loads, one tappable row per document, or a one-line empty state.
+ */
+@Directive()
+export abstract class DocumentList<T extends DocumentRow> implements OnInit {
+  /** "home" on the home page; only that value changes anything (the empty-state text). */
+  @Input() currentPage = '';
+  /** The host's own rows, not copies: the list and the file service write their flags into them. */
+  @Input() listData?: T[] | null;
+  @Input() onLoad = false;
+  /** Read once, when the list starts. */
+  @Input() skeletonNumber = 0;
+
+  label = { noLatestRecordFound: '', noRecordFound: '' };
+  /** Drawn once: the list shows the same placeholders every time it loads. */
+  loadingSkeleton: SkeletonRow[] = [];
+
+  /** Icon of the empty state. */
+  abstract readonly emptyIcon: string;
+
+  ngOnInit(): void {
+    this.initializeVariables();
+  }
+
+  initializeVariables(): void {
+    this.label = {
+      noLatestRecordFound: 'COMMON.message.noLatestRecordFound',
+      noRecordFound: 'COMMON.message.noRecordFound',
+    };
+    this.loadingSkeleton = skeletonRows(this.skeletonNumber);
+  }
+
+  /** Colour role of a row's download icon. */
+  getColor(downloaded: boolean | undefined): 'success' | 'medium' {
+    return downloaded === true ? 'success' : 'medium';
+  }
+
+  get emptyText(): string {
+    return this.currentPage === 'home' ? this.label.noLatestRecordFound : this.label.noRecordFound;
+  }
+
+  /** The first line of a row. */
+  abstract rowLabel(row: T): string;
+
+  /** A tap anywhere on a row, its spinner included. */
+  abstract tapRow(row: T): void;
+}

@@ -77,7 +77,36 @@ describe('AuthService', () => {
       expect(failure).toMatchObject({ status: 400 });
       expect([auth.token, auth.isAuthorized, fakes.store.data.size]).toEqual([undefined, false, 0]);
     });
+
+    it.each(NO_ACCESS_TOKEN)('fails on a reply with %s and stores nothing', async (_label, reply) => {
+      let failure: unknown;
+      let replied = false;
+      auth.login({ username: 'u', password: 'p' }).subscribe({
+        next: () => (replied = true),
+        error: (e: unknown) => (failure = e),
+      });
+      backend.expectOne(TOKEN_URL).flush(reply);
+      await settle();
+      expect(replied).toBe(false);
+      expect(failure).toBeInstanceOf(Error);
+      expect(JSON.stringify(failure)).not.toContain('r9');
+      expect([auth.token, auth.refreshToken, auth.isAuthorized, fakes.store.data.size]).toEqual([
+        undefined,
+        undefined,
+        false,
+        0,
+      ]);
+      expect(TestBed.inject(FullnameService).fullname).toBeUndefined();
+    });
   });
+
+  const NO_ACCESS_TOKEN: [string, Record<string, unknown> | null][] = [
+    ['an empty record', {}],
+    ['an envelope with status false', { status: false }],
+    ['an empty access token', { access_token: '', refresh_token: 'r9', IsResetPassword: 'False', FullName: 'X' }],
+    ['an access token that is not a text', { access_token: 7, refresh_token: 'r9' }],
+    ['no body', null],
+  ];
 
   describe('refreshAccessToken', () => {
     beforeEach(() => {
@@ -123,6 +152,22 @@ describe('AuthService', () => {
       expect(replies).toEqual(['a2', 'a2', 'a2']);
       auth.refreshAccessToken().subscribe();
       expect(backend.expectOne(TOKEN_URL).request.body).toBe('refresh_token=r2&grant_type=refresh_token');
+    });
+
+    it.each(NO_ACCESS_TOKEN)('counts a reply with %s as a failed refresh that changes nothing', async (_l, reply) => {
+      fakes.store.data.set(STORAGE_CONFIG.Token, 'old');
+      fakes.store.data.set(STORAGE_CONFIG.RefreshToken, 'r+1');
+      const failures: unknown[] = [];
+      auth
+        .refreshAccessToken()
+        .subscribe({ next: () => failures.push('reply'), error: (e: unknown) => failures.push(e) });
+      backend.expectOne(TOKEN_URL).flush(reply);
+      await settle();
+      expect(failures).toEqual([expect.any(Error)]);
+      expect([auth.token, auth.refreshToken]).toEqual(['old', 'r+1']);
+      expect([stored(STORAGE_CONFIG.Token), stored(STORAGE_CONFIG.RefreshToken)]).toEqual(['old', 'r+1']);
+      auth.refreshAccessToken().subscribe({ error: () => undefined });
+      backend.expectOne(TOKEN_URL).flush(null, { status: 400, statusText: 'Bad Request' });
     });
 
     it('hands a refused refresh to every waiting caller and changes nothing', async () => {

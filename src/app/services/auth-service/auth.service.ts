@@ -219,10 +219,17 @@ export class AuthService {
     console.error(`[AuthService] FAILED_Authorize: ${failureToJson(error)}`);
   }
 
+  /** A token reply without an access token (`{}`, an envelope with `status` false) is a failed grant. */
   private postGrant(body: string): Observable<TokenResponse> {
-    return this.http.post<TokenResponse>(API_CONFIG.ApiRoot + API_CONFIG.Account.Login, body, {
-      headers: FORM_HEADERS,
-    });
+    return this.http
+      .post<TokenResponse | null>(API_CONFIG.ApiRoot + API_CONFIG.Account.Login, body, { headers: FORM_HEADERS })
+      .pipe(
+        mergeMap((reply) =>
+          typeof reply?.access_token === 'string' && reply.access_token !== ''
+            ? of(reply)
+            : throwError(() => new Error('The token reply holds no access token')),
+        ),
+      );
   }
 
   private endRefresh(refresh: Observable<TokenResponse>): void {

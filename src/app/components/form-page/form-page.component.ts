@@ -1,5 +1,6 @@
-import { Component, Input, ViewChild } from '@angular/core';
+import { Component, EventEmitter, Input, Output, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { PullEvent } from '../pull-to-refresh/pull-to-refresh';
 import { ScrollHint } from '../scroll-hint/scroll-hint';
 
 /**
@@ -19,6 +20,9 @@ export class FormPageComponent {
   /** Translation key of the offline view's text. */
   @Input() offlineMessage = 'COMMON.message.offline';
   @Input({ required: true }) hint!: ScrollHint;
+  /** Offers pull-to-refresh while online; a pull is announced through `pulled`. */
+  @Input() refreshable = false;
+  @Output() readonly pulled = new EventEmitter<PullEvent>();
 
   /** What the screen measures for its scroll hint. */
   @ViewChild(IonContent) content?: IonContent;

@@ -213,12 +213,12 @@ describe('ChangePasswordPage', () => {
       expect(navigateRoot).not.toHaveBeenCalled();
     });
 
-    it('a server error is reported without a toast of its own and frees the form', async () => {
+    it('a server error shows the general failure text, is reported and frees the form', async () => {
       open();
       await submit('abcdefgh', 'abcdefgh');
       changeRequests()[0].flush('', { status: 500, statusText: 'Server Error' });
 
-      expect(toasts).toEqual([]);
+      expect(toasts).toEqual(['Failed to reset password.']);
       expect(usage.logAppException.mock.calls.map((call) => call.slice(0, 2))).toEqual([
         ['[ResetPassword]', 'Update > ResetPassword'],
       ]);

@@ -18,6 +18,7 @@ import { AppUsageTrackingService } from '../../services/global-config-service/ap
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
+import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
 import { STORAGE_CONFIG } from '../../storage.config';
 
@@ -210,6 +211,9 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
         pageName: PAGE_NAME,
         onReply: (res) => this.handleReply(res, attempts > 1),
         onFailure: (err) => {
+          if (!isShownByInterceptor(err)) {
+            this.presentTranslatedToast(this.toast.updateFailed);
+          }
           console.error(`${PAGE_NAME} FAILED_ResetPassword: ${failureToJson(err)}`);
           this.forgotOnLoad = false;
           this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update > ResetPassword', err);

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Observable, of, Subject } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Observable, of, Subject, throwError, TimeoutError } from 'rxjs';
 import { AccountResult, ForgotPasswordRequest } from '../../models/account';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
@@ -107,6 +108,27 @@ describe('ForgotPasswordPage', () => {
     expectReturnAfter3000(false);
     expect(fixture.componentInstance.forgotOnLoad).toBe(false);
   });
+
+  it.each<[string, unknown, string, string[]]>([
+    ['a server failure', new HttpErrorResponse({ status: 500 }), 'en', ['Failed to reset password.']],
+    ['a server failure', new HttpErrorResponse({ status: 500 }), 'ms', ['Gagal menetapkan semula kata laluan.']],
+    ['a 401', new HttpErrorResponse({ status: 401 }), 'en', ['Failed to reset password.']],
+    ['no server (the interceptor tells)', new HttpErrorResponse({ status: 0 }), 'en', []],
+    ['a refused access (the interceptor tells)', new HttpErrorResponse({ status: 403 }), 'en', []],
+    ['a time-out (the interceptor tells)', new TimeoutError(), 'en', []],
+  ])(
+    'a request that fails with %s shows %#: the general failure text unless the interceptor spoke',
+    (_label, failure, language, shown) => {
+      verify.mockReturnValue(throwError(() => failure));
+      open(language);
+      submitFilled();
+
+      expect(toasts).toEqual(shown);
+      expect(usage.logAppException).toHaveBeenCalledWith('[ResetPassword]', 'Update > ResetPassword', failure);
+      expect(fixture.componentInstance.forgotOnLoad).toBe(false);
+      expectReturnAfter3000(false);
+    },
+  );
 
   it('sends one request when the submit comes twice while the first is out', () => {
     const reply = new Subject<AccountResult>();

@@ -16,6 +16,7 @@ import { AppUsageTrackingService } from '../../services/global-config-service/ap
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
+import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 
 type ForgotPasswordForm = { [K in keyof ForgotPasswordRequest]: FormControl<ForgotPasswordRequest[K]> };
 
@@ -143,6 +144,9 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
         .subscribe({
           next: (res) => this.handleReply(res),
           error: (err: unknown) => {
+            if (!isShownByInterceptor(err)) {
+              this.presentTranslatedToast(this.toast.updateFailed);
+            }
             console.error(`${PAGE_NAME} FAILED_ResetPassword: ${failureToJson(err)}`);
             this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update > ResetPassword', err);
           },

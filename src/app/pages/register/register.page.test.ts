@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
-import { Observable, of, Subject, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError, TimeoutError } from 'rxjs';
 import { AccountResult, RegisterRequest } from '../../models/account';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { ValuesService } from '../../services/data-service/values.service';
@@ -294,13 +294,28 @@ describe('RegisterPage', () => {
       false,
     ],
     ['en', 'no errMsg', () => of({ status: false }), ['Failed to register.'], false],
-    [
+    ...(
+      [
+        ['a server failure', 500, ['Failed to register.']],
+        ['a refused bearer', 401, ['Failed to register.']],
+        ['no server', 0, []],
+        ['a refused access', 403, []],
+      ] as const
+    ).map(([name, status, shown]): [string, string, () => Observable<AccountResult>, string[], boolean] => [
       'en',
-      'a failed request',
-      () => throwError(() => new HttpErrorResponse({ status: 500, url: '/api/Account/FirstTimeRegister' })),
-      [],
+      `${name} (the interceptor speaks only for status 0 and 403)`,
+      () => throwError(() => new HttpErrorResponse({ status, url: '/api/Account/FirstTimeRegister' })),
+      [...shown],
+      false,
+    ]),
+    [
+      'ms',
+      'a server failure',
+      () => throwError(() => new HttpErrorResponse({ status: 500 })),
+      ['Gagal mendaftar.'],
       false,
     ],
+    ['en', 'a time-out', () => throwError(() => new TimeoutError()), [], false],
   ])('[%s] reply %s: its toast, and the return only when accepted', (lang, _name, reply, shown, returns) => {
     register.mockImplementation(reply);
     open(lang);
@@ -314,7 +329,7 @@ describe('RegisterPage', () => {
     vi.advanceTimersByTime(1);
     expect(navigateRoot.mock.calls).toEqual(returns ? [['']] : []);
     expect(fixture.componentInstance.registerOnLoad).toBe(false);
-    if (shown.length === 0) {
+    if (_name.includes('server failure')) {
       expect(usage.logAppException).toHaveBeenCalledWith(
         '[Register]',
         'Update > RegisterProfile',
@@ -336,5 +351,75 @@ describe('RegisterPage', () => {
     reply.complete();
     submit();
     expect(register).toHaveBeenCalledTimes(2);
+  });
+  describe('a list that fails to load', () => {
+    let questions: ReturnType<typeof vi.fn<() => Observable<unknown>>>;
+    let telcos: ReturnType<typeof vi.fn<() => Observable<unknown>>>;
+
+    const failureTexts = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('.list-failed') as NodeListOf<HTMLElement>).map((el) => [
+        el.closest('app-form-field')?.getAttribute('name'),
+        (el.textContent ?? '').trim(),
+      ]);
+    const optionCount = (field: string) => element(field).querySelectorAll('ion-select-option').length;
+    const ok = (data: unknown) => () => of({ status: true, message: '', data });
+
+    beforeEach(() => {
+      questions = vi.fn<() => Observable<unknown>>(ok(QUESTIONS));
+      telcos = vi.fn<() => Observable<unknown>>(ok(TELCOS));
+      TestBed.overrideProvider(ValuesService, {
+        useValue: { GetSafetyQuestionList: questions, GetTelcoList: telcos },
+      });
+    });
+
+    it.each<[string, () => Observable<unknown>]>([
+      ['a failed request', () => throwError(() => new HttpErrorResponse({ status: 500 }))],
+      ['status false', () => of({ status: false, message: 'Down', data: null })],
+      ['a list that is not a list', ok({ Value: 1 })],
+      ['no list at all', ok(null)],
+    ])('says so under its select after %s, without a toast, and loads again on a tap', (_label, failure) => {
+      questions.mockImplementationOnce(failure);
+      open();
+      expect(failureTexts()).toEqual([
+        ['SecurityQuestion', 'The list could not be loaded. Tap here or pull down to try again.'],
+      ]);
+      expect(optionCount('SecurityQuestion')).toBe(0);
+      expect(toasts).toEqual([]);
+
+      (fixture.nativeElement.querySelector('.list-failed') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(questions).toHaveBeenCalledTimes(2);
+      expect(telcos).toHaveBeenCalledTimes(1);
+      expect(failureTexts()).toEqual([]);
+      expect(optionCount('SecurityQuestion')).toBe(2);
+    });
+
+    it('says so in Malay too', () => {
+      telcos.mockImplementationOnce(() => of({ status: false, message: 'Down', data: null }));
+      open('ms');
+      expect(failureTexts()).toEqual([
+        ['Telco', 'Senarai tidak dapat dimuatkan. Tekan di sini atau tarik ke bawah untuk cuba lagi.'],
+      ]);
+    });
+
+    it('loads the failed lists again 500 ms after a pull, and offers the pull only while one has failed', () => {
+      questions.mockImplementationOnce(() => throwError(() => new HttpErrorResponse({ status: 500 })));
+      telcos.mockImplementationOnce(() => throwError(() => new HttpErrorResponse({ status: 0 })));
+      open();
+      const refresher = () => fixture.nativeElement.querySelector('ion-refresher') as HTMLElement | null;
+      const complete = vi.fn();
+      expect(refresher()).not.toBeNull();
+
+      // The pull as the refresher reports it: the event's target is the refresher, closed once the reload starts.
+      Object.assign(refresher() ?? {}, { complete });
+      refresher()?.dispatchEvent(new CustomEvent('ionRefresh'));
+      vi.advanceTimersByTime(499);
+      expect(questions).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1);
+      fixture.detectChanges();
+      expect([questions.mock.calls.length, telcos.mock.calls.length, complete.mock.calls.length]).toEqual([2, 2, 1]);
+      expect(failureTexts()).toEqual([]);
+      expect(refresher()).toBeNull();
+    });
   });
 });

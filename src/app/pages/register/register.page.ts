@@ -7,6 +7,7 @@ import { Observable, Subscription, finalize } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
 import { FormPageComponent } from '../../components/form-page/form-page.component';
 import { FormState } from '../../components/form-state/form-state.directive';
+import { PullEvent, pullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { markError, passwordMatchValidator } from '../../components/form-field/password-match.validator';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { ApiResponse } from '../../models/api-response';
@@ -21,6 +22,7 @@ import { AppUsageTrackingService } from '../../services/global-config-service/ap
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
+import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 
 type RegisterForm = { [K in keyof RegisterRequest]: FormControl<RegisterRequest[K]> };
 
@@ -49,6 +51,7 @@ const LABEL = {
   confirm: 'FIRST_TIME_REGISTRATION.button.confirm',
   cancel: 'FIRST_TIME_REGISTRATION.button.cancel',
   offline: 'COMMON.message.offline',
+  listFailed: 'FIRST_TIME_REGISTRATION.message.listFailed',
 };
 
 const ERROR_MSG = {
@@ -110,6 +113,9 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
   isOnline = false;
   safetyQuestionListOnLoad = false;
   telcoListOnLoad = false;
+  /** The list's last load failed: the screen says so and offers to load it again. */
+  safetyQuestionListFailed = false;
+  telcoListFailed = false;
   registerOnLoad = false;
   clicksubmit = false;
   options: { safetyQuestionList: ValueListItem[]; telcoList: ValueListItem[] } = {
@@ -205,6 +211,8 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
     this.toast = TOAST;
     this.safetyQuestionListOnLoad = false;
     this.telcoListOnLoad = false;
+    this.safetyQuestionListFailed = false;
+    this.telcoListFailed = false;
     this.clicksubmit = false;
     this.options = { safetyQuestionList: [], telcoList: [] };
     this.registerOnLoad = false;
@@ -218,16 +226,19 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
       // Opened straight after start-up, the stored language may not be applied yet; the fallback is what shows.
       const language = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? '';
       this.safetyQuestionListOnLoad = true;
+      this.safetyQuestionListFailed = false;
       this.options.safetyQuestionList = [];
       this.loadList(
         this.valuesService.GetSafetyQuestionList(language),
         'InitializeSafetyQuestionList',
         'GetSafetyQuestionList',
         (list) => (this.options.safetyQuestionList = list),
+        () => (this.safetyQuestionListFailed = true),
         () => (this.safetyQuestionListOnLoad = false),
       );
     } catch (e) {
       this.safetyQuestionListOnLoad = false;
+      this.safetyQuestionListFailed = true;
       console.error(`${PAGE_NAME} ERROR_GetSafetyQuestionList: ${failureToJson(e)}`);
       this.appUsageTrackingService.logAppException(PAGE_NAME, 'InitializeSafetyQuestionList', e);
     }
@@ -236,19 +247,36 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
   initializeTelcoList(): void {
     try {
       this.telcoListOnLoad = true;
+      this.telcoListFailed = false;
       this.options.telcoList = [];
       this.loadList(
         this.valuesService.GetTelcoList(),
         'InitializeTelcoList',
         'GetTelcoList',
         (list) => (this.options.telcoList = list),
+        () => (this.telcoListFailed = true),
         () => (this.telcoListOnLoad = false),
       );
     } catch (e) {
       this.telcoListOnLoad = false;
+      this.telcoListFailed = true;
       console.error(`${PAGE_NAME} ERROR_GetTelcoList: ${failureToJson(e)}`);
       this.appUsageTrackingService.logAppException(PAGE_NAME, 'InitializeTelcoList', e);
     }
+  }
+
+  /** A pull, or a tap on a list's failure text: loads the lists that failed again. */
+  reloadFailedLists(): void {
+    if (this.safetyQuestionListFailed) {
+      this.initializeSafetyQuestionList();
+    }
+    if (this.telcoListFailed) {
+      this.initializeTelcoList();
+    }
+  }
+
+  pullToRefresh(event: PullEvent): void {
+    pullToRefresh(event, () => this.reloadFailedLists());
   }
 
   comparisonValidator(): ValidatorFn {
@@ -308,6 +336,9 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
         .subscribe({
           next: (res) => this.handleRegisterReply(res),
           error: (err: unknown) => {
+            if (!isShownByInterceptor(err)) {
+              this.presentTranslatedToast(this.toast.updateFailed);
+            }
             console.error(`${PAGE_NAME} FAILED_RegisterProfile: ${failureToJson(err)}`);
             this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update > RegisterProfile', err);
           },
@@ -336,6 +367,7 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
     step: string,
     action: string,
     fill: (list: ValueListItem[]) => void,
+    failed: () => void,
     ended: () => void,
   ): void {
     request
@@ -347,14 +379,16 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
       )
       .subscribe({
         next: (res) => {
-          if (res.status) {
-            fill(res.data ?? []);
+          if (res?.status && Array.isArray(res.data)) {
+            fill(res.data);
             console.log(`${PAGE_NAME} SUCCESS_${action}`);
           } else {
-            console.error(`${PAGE_NAME} FAILED_${action}: ${res.message}`);
+            failed();
+            console.error(`${PAGE_NAME} FAILED_${action}: ${res?.message}`);
           }
         },
         error: (err: unknown) => {
+          failed();
           console.error(`${PAGE_NAME} FAILED_${action}: ${failureToJson(err)}`);
           this.appUsageTrackingService.logAppException(PAGE_NAME, `${step} > ${action}`, err);
         },

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, OnDestroy } from '@angular/core';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { SystemLinks } from '../../native/system-links';
 
@@ -10,8 +10,9 @@ import { SystemLinks } from '../../native/system-links';
  * router link) is left alone, and the click still reaches the elements around the link.
  */
 @Injectable({ providedIn: 'root' })
-export class ServerLinksService {
+export class ServerLinksService implements OnDestroy {
   private guarding = false;
+  private readonly listener = (event: MouseEvent) => this.follow(event);
 
   constructor(
     private inAppBrowser: InAppBrowser,
@@ -23,8 +24,12 @@ export class ServerLinksService {
   guard(): void {
     if (!this.guarding) {
       this.guarding = true;
-      this.document.addEventListener('click', (event) => this.follow(event));
+      this.document.addEventListener('click', this.listener);
     }
+  }
+
+  ngOnDestroy(): void {
+    this.document.removeEventListener('click', this.listener);
   }
 
   follow(event: MouseEvent): void {

@@ -1,16 +1,459 @@
-import { Component } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertButton, AlertController, IonContent, MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription } from 'rxjs';
+import { FieldMessages } from '../../components/form-field/field-errors.component';
+import { markError } from '../../components/form-field/password-match.validator';
+import { FormState } from '../../components/form-state/form-state.directive';
+import { skeletonRows, SkeletonRow } from '../../components/loading-view/skeleton-rows';
+import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { ApiResponse } from '../../models/api-response';
+import { FeedbackRequest } from '../../models/feedback-request';
+import { UserProfile } from '../../models/user-profile';
+import { ValueListItem } from '../../models/value-list-item';
+import { FeedbackService } from '../../services/data-service/feedback.service';
+import { ProfileService } from '../../services/data-service/profile.service';
+import { ValuesService } from '../../services/data-service/values.service';
+import { EventsService } from '../../services/events/events.service';
+import { TOPICS } from '../../services/events/topics';
+import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
+import { FailureReportService, FailureSite } from '../../services/global-config-service/failure-report.service';
+import { NetworkService } from '../../services/global-config-service/network.service';
+import { ToastService } from '../../services/global-config-service/toast.service';
+import { GuardedRequestService } from '../../services/http-service/guarded-request';
 
-/** Signed-in screen; its content arrives with its own feature. */
+const PAGE_NAME = '[Feedback]';
+const SKELETON_ROWS = 5;
+export const MESSAGE_MAX_LENGTH = 500;
+
+const LABEL = {
+  headerTitle: 'FEEDBACK.title',
+  reminder: 'FEEDBACK.reminder',
+  inputName: 'FEEDBACK.input.name',
+  inputPhoneNo: 'FEEDBACK.input.phoneNo',
+  inputEmail: 'FEEDBACK.input.email',
+  inputSubject: 'FEEDBACK.input.subject.title',
+  inputMessage: 'FEEDBACK.input.message',
+  submit: 'FEEDBACK.button.confirm',
+  clear: 'FEEDBACK.button.clear',
+  offline: 'COMMON.message.offline',
+};
+
+const ERROR_MESSAGE = {
+  requiredName: 'FEEDBACK.error.requiredName',
+  invalidFormatPhoneNumber: 'FEEDBACK.error.invalidFormatPhoneNumber',
+  invalidFormatEmail: 'FEEDBACK.error.invalidFormatEmail',
+  requiredSubject: 'FEEDBACK.error.requiredSubject',
+  requiredMessage: 'FEEDBACK.error.requiredMessage',
+  maxLengthMessage: 'FEEDBACK.error.maxLengthMessage',
+  checkedDisclaimer: 'FEEDBACK.error.checkedDisclaimer',
+  requiredNotification: 'FEEDBACK.error.requiredNotification',
+};
+
+const TOAST = {
+  submitFailed: 'FEEDBACK.toast.submitFailed',
+  submitValidationFailed: 'FEEDBACK.toast.submitValidationFailed',
+};
+
+const ALERT = {
+  confirm: {
+    content: 'FEEDBACK.alert.confirm.content',
+    yes: 'FEEDBACK.alert.confirm.yes',
+    no: 'FEEDBACK.alert.confirm.no',
+  },
+  success: { content: 'FEEDBACK.alert.success.content', ok: 'FEEDBACK.alert.success.ok' },
+};
+
+type FeedbackForm = { [K in keyof FeedbackRequest]: FormControl<FeedbackRequest[K]> };
+
+/** The phone number and the e-mail address share one message: at least one of them is needed. */
+const NOTIFICATION = { required: ERROR_MESSAGE.requiredNotification };
+const DISCLAIMER_MESSAGES = { required: ERROR_MESSAGE.checkedDisclaimer };
+
+const FIELD_MESSAGES: Partial<Record<keyof FeedbackForm, FieldMessages>> = {
+  Name: { required: ERROR_MESSAGE.requiredName },
+  PhoneNumber: { pattern: ERROR_MESSAGE.invalidFormatPhoneNumber },
+  Email: { email: ERROR_MESSAGE.invalidFormatEmail },
+  Subject: { required: ERROR_MESSAGE.requiredSubject },
+  Message: { required: ERROR_MESSAGE.requiredMessage, maxlength: ERROR_MESSAGE.maxLengthMessage },
+  disclaimerCheck: DISCLAIMER_MESSAGES,
+  notificationMethod: NOTIFICATION,
+};
+
+const SUBJECT_LIST: FailureSite = {
+  tag: PAGE_NAME,
+  step: 'GetSubjectList',
+  functionName: 'InitializeFeedbackSubjectList > GetFeedbackSubjectList',
+};
+const SUBJECT_LIST_START: FailureSite = {
+  tag: PAGE_NAME,
+  step: 'GetSubjectList',
+  functionName: 'InitializeFeedbackSubjectList',
+};
+const DISCLAIMER: FailureSite = {
+  tag: PAGE_NAME,
+  step: 'GetFeedbackDisclaimer',
+  functionName: 'InitializeFeedbackDisclaimer > GetFeedbackDisclaimer',
+};
+const DISCLAIMER_START: FailureSite = {
+  tag: PAGE_NAME,
+  step: 'GetFeedbackDisclaimer',
+  functionName: 'InitializeFeedbackDisclaimer',
+};
+
+function isEmpty(value: unknown): boolean {
+  return value === null || value === undefined || value === '';
+}
+
 @Component({
   selector: 'app-feedback',
   templateUrl: './feedback.page.html',
+  styleUrl: './feedback.page.scss',
   standalone: false,
 })
-export class FeedbackPage {
-  constructor(private menuCtrl: MenuController) {}
+export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
+  @ViewChild(IonContent) content?: IonContent;
 
-  ionViewDidEnter(): void {
+  readonly messageMaxLength = MESSAGE_MAX_LENGTH;
+  readonly notificationMessages = NOTIFICATION;
+  readonly disclaimerMessages = DISCLAIMER_MESSAGES;
+
+  isOnline = false;
+  hasRefreshed = false;
+  label = LABEL;
+  errorMessage = ERROR_MESSAGE;
+  toast = TOAST;
+  alert = ALERT;
+  subjectList: ValueListItem[] = [];
+  subjectListOnLoad = false;
+  disclaimer = '';
+  disclaimerOnLoad = false;
+  profile: Partial<UserProfile> = {};
+  profileOnLoad = false;
+  hasSubmit = false;
+  submitOnLoad = false;
+  subjectListResponse?: ApiResponse<ValueListItem[]>;
+  disclaimerResponse?: ApiResponse<string>;
+  profileResponse?: ApiResponse<UserProfile>;
+  submitResponse?: ApiResponse;
+  skeletonNumber = SKELETON_ROWS;
+  loadingSkeleton: SkeletonRow[] = [];
+  validateform!: FormGroup<FeedbackForm>;
+  readonly scrollHint = new ScrollHint();
+  readonly formState: FormState = {
+    messages: FIELD_MESSAGES,
+    messagesShown: () => this.hasSubmit,
+    busy: () => this.submitOnLoad,
+  };
+  customPopoverOptions = { cssClass: 'popover-wide' };
+
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private router: Router,
+    private menuCtrl: MenuController,
+    private events: EventsService,
+    private alertController: AlertController,
+    private translate: TranslateService,
+    private appUsageTrackingService: AppUsageTrackingService,
+    private failureReport: FailureReportService,
+    private guardedRequest: GuardedRequestService,
+    private feedbackService: FeedbackService,
+    private profileService: ProfileService,
+    private valuesService: ValuesService,
+    private networkService: NetworkService,
+    private toastService: ToastService,
+  ) {
+    this.subscriptions.add(
+      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
+        this.isOnline = online;
+        if (online && this.router.url === '/feedback' && !this.hasRefreshed) {
+          this.initializeFeedbackSubjectList();
+          this.initializeFeedbackDisclaimer();
+          this.getProfile();
+        }
+      }),
+    );
+    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+    // Whether or not this screen is the one shown: the contact fields follow the saved profile.
+    this.subscriptions.add(this.events.subscribe(TOPICS.profileUpdated, () => this.getProfile()));
+  }
+
+  ngOnInit(): void {
+    this.initializeVariables();
+    this.initializeFeedbackFormControlValidation();
+  }
+
+  ngAfterViewInit(): void {
     void this.menuCtrl.enable(true);
+    this.initializeScroll();
+    if (this.isOnline) {
+      this.getProfile();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.scrollHint.destroy();
+  }
+
+  initializeVariables(): void {
+    this.isOnline = this.networkService.isOnline === true;
+    this.hasRefreshed = false;
+    this.hasSubmit = false;
+    this.submitOnLoad = false;
+    this.subjectListOnLoad = false;
+    this.disclaimerOnLoad = false;
+    this.profileOnLoad = false;
+    this.subjectList = [];
+    this.disclaimer = '';
+    this.profile = {};
+    this.label = LABEL;
+    this.errorMessage = ERROR_MESSAGE;
+    this.toast = TOAST;
+    this.alert = ALERT;
+    this.loadingSkeleton = skeletonRows(this.skeletonNumber);
+    if (this.isOnline) {
+      this.initializeFeedbackSubjectList();
+      this.initializeFeedbackDisclaimer();
+    }
+  }
+
+  initializeFeedbackSubjectList(): void {
+    this.loadText(SUBJECT_LIST, SUBJECT_LIST_START, {
+      start: () => {
+        this.subjectListOnLoad = true;
+        this.subjectList = [];
+      },
+      request: (language) => this.valuesService.GetFeedbackSubjectList(language),
+      reply: (res) => {
+        this.subjectListResponse = res;
+        if (res?.status && Array.isArray(res.data)) {
+          this.subjectList = res.data;
+          return true;
+        }
+        return false;
+      },
+      end: () => (this.subjectListOnLoad = false),
+    });
+  }
+
+  initializeFeedbackDisclaimer(): void {
+    this.loadText(DISCLAIMER, DISCLAIMER_START, {
+      start: () => {
+        this.disclaimerOnLoad = true;
+        this.disclaimer = '';
+      },
+      request: (language) => this.valuesService.GetFeedbackDisclaimer(language),
+      reply: (res) => {
+        this.disclaimerResponse = res;
+        if (res?.status) {
+          // One plain text: anything else would not show as the acknowledgement.
+          this.disclaimer = typeof res.data === 'string' ? res.data : '';
+          return true;
+        }
+        return false;
+      },
+      end: () => (this.disclaimerOnLoad = false),
+    });
+  }
+
+  initializeFeedbackFormControlValidation(): void {
+    this.validateform = new FormGroup<FeedbackForm>(
+      {
+        Name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+        PhoneNumber: new FormControl<string | null>('', Validators.pattern('[0-9]{8,12}')),
+        Email: new FormControl<string | null>(null, Validators.email),
+        Subject: new FormControl('', { nonNullable: true, validators: Validators.required }),
+        Message: new FormControl('', {
+          nonNullable: true,
+          validators: [Validators.required, Validators.maxLength(MESSAGE_MAX_LENGTH)],
+        }),
+        disclaimerCheck: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
+        notificationMethod: new FormControl<null>(null),
+      },
+      { validators: this.customValidator() },
+    );
+  }
+
+  /** A phone number or an e-mail address: while both are empty, `notificationMethod` carries "required". */
+  customValidator(): ValidatorFn {
+    return (group: AbstractControl): ValidationErrors | null => {
+      const notificationMethod = group.get('notificationMethod');
+      if (notificationMethod) {
+        const none = isEmpty(group.get('PhoneNumber')?.value) && isEmpty(group.get('Email')?.value);
+        markError(notificationMethod, 'required', none);
+      }
+      return null;
+    };
+  }
+
+  getProfile(): void {
+    this.hasRefreshed = true;
+    this.profile = {};
+    this.guardedRequest.run(() => this.profileService.getProfile(), {
+      tag: PAGE_NAME,
+      step: 'GetProfile',
+      failure: { pageName: PAGE_NAME, functionName: 'GetProfile > GetProfile' },
+      repeatFailure: { pageName: PAGE_NAME, functionName: 'getProfile' },
+      fault: { pageName: PAGE_NAME, functionName: 'GetProfile' },
+      refreshPageName: PAGE_NAME,
+      setBusy: (busy) => (this.profileOnLoad = busy),
+      onReply: (res) => {
+        this.profileResponse = res;
+        if (res?.status && res.data) {
+          this.profile = res.data;
+          this.validateform.patchValue({
+            Name: res.data.Fullname ?? '',
+            PhoneNumber: res.data.PhoneNumber ?? null,
+            Email: res.data.Email ?? null,
+          });
+          console.log(`${PAGE_NAME} SUCCESS_GetProfile`);
+        } else {
+          console.error(`${PAGE_NAME} FAILED_GetProfile: ${res?.message}`);
+        }
+      },
+      onEnd: () => this.initializeScroll(),
+    });
+  }
+
+  submitFeedback(form: FormGroup<FeedbackForm>): void {
+    this.hasSubmit = true;
+    if (form.valid) {
+      this.presentTranslatedConfirmationMessage(form);
+    } else {
+      // Ionic draws the invalid border only on touched members.
+      form.markAllAsTouched();
+      this.presentTranslatedToast(this.toast.submitValidationFailed);
+    }
+  }
+
+  confirmFeedback(form: FormGroup<FeedbackForm>): void {
+    // Read at each send, so that the repeat after a refresh sends the form as it is then.
+    this.guardedRequest.run(() => this.feedbackService.submitFeedback(form.getRawValue()), {
+      tag: PAGE_NAME,
+      step: 'SubmitFeedback',
+      failure: { pageName: PAGE_NAME, functionName: 'SubmitFeedback > SubmitFeedback' },
+      repeatFailure: { pageName: PAGE_NAME, functionName: 'submitFeedback' },
+      fault: { pageName: PAGE_NAME, functionName: 'SubmitFeedback' },
+      refreshPageName: PAGE_NAME,
+      setBusy: (busy) => (this.submitOnLoad = busy),
+      onReply: (res) => {
+        this.submitResponse = res;
+        if (res?.status) {
+          console.log(`${PAGE_NAME} SUCCESS_SubmitFeedback`);
+          this.presentTranslatedSuccessMessage();
+          this.appUsageTrackingService.submitFeedback();
+        } else {
+          console.error(`${PAGE_NAME} FAILED_SubmitFeedback: ${res?.message}`);
+          this.presentTranslatedToast(this.toast.submitFailed);
+        }
+      },
+      onEnd: () => this.initializeScroll(),
+    });
+  }
+
+  /** Back to the last loaded profile's contact data (empty where there is none); the rest empty and unticked. */
+  clearForm(): void {
+    this.hasSubmit = false;
+    this.validateform.reset({
+      Name: this.profile.Fullname ?? '',
+      PhoneNumber: this.profile.PhoneNumber ?? null,
+      Email: this.profile.Email ?? null,
+      Subject: '',
+      Message: '',
+      disclaimerCheck: false,
+      notificationMethod: null,
+    });
+  }
+
+  presentTranslatedToast(key: string): void {
+    this.translate.get(key).subscribe((text) => void this.toastService.presentToast(String(text)));
+  }
+
+  presentTranslatedConfirmationMessage(form: FormGroup<FeedbackForm>): void {
+    const { content, yes, no } = this.alert.confirm;
+    this.translate
+      .get([content, yes, no])
+      .subscribe(
+        (texts: Record<string, string>) =>
+          void this.presentConfirmationMessage(form, texts[content], texts[yes], texts[no]),
+      );
+  }
+
+  async presentConfirmationMessage(
+    form: FormGroup<FeedbackForm>,
+    message: string,
+    yes: string,
+    no: string,
+  ): Promise<void> {
+    await this.presentAlert(message, [
+      { text: no, role: 'cancel' },
+      { text: yes, handler: () => this.confirmFeedback(form) },
+    ]);
+  }
+
+  presentTranslatedSuccessMessage(): void {
+    const { content, ok } = this.alert.success;
+    this.translate
+      .get([content, ok])
+      .subscribe((texts: Record<string, string>) => void this.presentSuccessMessage(texts[content], texts[ok]));
+  }
+
+  async presentSuccessMessage(message: string, ok: string): Promise<void> {
+    await this.presentAlert(message, [{ text: ok, handler: () => this.clearForm() }]);
+  }
+
+  initializeScroll(): void {
+    this.scrollHint.measure(() => this.content);
+  }
+
+  detectBottom(): void {
+    this.scrollHint.detectBottom();
+  }
+
+  /** An alert that only its buttons close. */
+  private async presentAlert(message: string, buttons: AlertButton[]): Promise<void> {
+    const alert = await this.alertController.create({ message, backdropDismiss: false, buttons });
+    await alert.present();
+  }
+
+  /** The subject list and the disclaimer load alike: in the language in use, without a token refresh. */
+  private loadText<T>(
+    site: FailureSite,
+    startSite: FailureSite,
+    steps: {
+      start(): void;
+      request(language: string): Observable<ApiResponse<T>>;
+      reply(res: ApiResponse<T>): boolean;
+      end(): void;
+    },
+  ): void {
+    try {
+      const language = this.translate.getCurrentLang() ?? 'ms';
+      steps.start();
+      steps.request(language).subscribe({
+        next: (res) => {
+          if (steps.reply(res)) {
+            console.log(`${PAGE_NAME} SUCCESS_${site.step}`);
+          } else {
+            console.error(`${PAGE_NAME} FAILED_${site.step}: ${res?.message}`);
+          }
+          steps.end();
+          this.initializeScroll();
+        },
+        error: (error: unknown) => {
+          this.failureReport.report('FAILED', site, error, 'received');
+          steps.end();
+          this.initializeScroll();
+        },
+      });
+    } catch (error) {
+      steps.end();
+      this.failureReport.report('ERROR', startSite, error, 'received');
+      this.initializeScroll();
+    }
   }
 }

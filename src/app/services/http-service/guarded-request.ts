@@ -1,0 +1,74 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { FailureReportService } from '../global-config-service/failure-report.service';
+import { RefreshAndRetryService } from './refresh-and-retry';
+
+/** The page and step a failure report names. */
+export interface ReportName {
+  pageName: string;
+  functionName: string;
+}
+
+export interface GuardedRequestOptions<T> {
+  /** Console tag and action, as in "[Feedback] FAILED_SubmitFeedback: ...". */
+  tag: string;
+  step: string;
+  /** Reports of a failed first request, a failed repeat after a refresh, and a fault while starting. */
+  failure: ReportName;
+  repeatFailure: ReportName;
+  fault: ReportName;
+  /** The page name of the report of a failed refresh. */
+  refreshPageName: string;
+  /** The console tag when the refresh cannot start; `tag` when not given. */
+  startErrorTag?: string;
+  /** Sets and clears the operation's busy flag. */
+  setBusy(busy: boolean): void;
+  /** A reply, of the first request or of its repeat; the busy flag is already cleared. */
+  onReply(reply: T): void;
+  /** What the screen shows on a failed request, after the report. */
+  onFailure?(error: unknown, repeated: boolean): void;
+  /** After every outcome, e.g. to measure the scroll hint again. */
+  onEnd?(): void;
+}
+
+/**
+ * A signed-in screen's request with the 401 rule, a guard around its start, and the busy flag cleared on
+ * every outcome: reply, failure, failed refresh, no refresh token, or a fault.
+ */
+@Injectable({ providedIn: 'root' })
+export class GuardedRequestService {
+  constructor(
+    private refreshAndRetry: RefreshAndRetryService,
+    private failureReport: FailureReportService,
+  ) {}
+
+  run<T>(request: () => Observable<T>, options: GuardedRequestOptions<T>): void {
+    const end = () => {
+      options.setBusy(false);
+      options.onEnd?.();
+    };
+    options.setBusy(true);
+    try {
+      this.refreshAndRetry.run(request, {
+        tag: options.tag,
+        pageName: options.refreshPageName,
+        startErrorTag: options.startErrorTag,
+        onReply: (reply) => {
+          options.setBusy(false);
+          options.onReply(reply);
+          options.onEnd?.();
+        },
+        onFailure: (error, repeated) => {
+          const name = repeated ? options.repeatFailure : options.failure;
+          this.failureReport.report('FAILED', { tag: options.tag, step: options.step, ...name }, error, 'received');
+          end();
+          options.onFailure?.(error, repeated);
+        },
+        clearBusy: end,
+      });
+    } catch (error) {
+      this.failureReport.report('ERROR', { tag: options.tag, step: options.step, ...options.fault }, error, 'received');
+      end();
+    }
+  }
+}

@@ -65,6 +65,7 @@ export class GuardedRequestService {
           options.onFailure?.(error, repeated);
         },
         clearBusy: end,
+        onNoRenewal: end,
       });
     } catch (error) {
       this.failureReport.report('ERROR', { tag: options.tag, step: options.step, ...options.fault }, error, 'received');

@@ -16,6 +16,7 @@ import { IonSlidesComponent } from './ion-slides/ion-slides.component';
 import { LoadingViewComponent } from './loading-view/loading-view.component';
 import { ListEcComponent } from './list-ec/list-ec.component';
 import { ListPayslipComponent } from './list-payslip/list-payslip.component';
+import { ListLoanComponent } from './list-loan/list-loan.component';
 import { OfflineViewComponent } from './offline-view/offline-view.component';
 import { PageToolbarComponent } from './page-toolbar/page-toolbar.component';
 import { ScrollHintComponent } from './scroll-hint/scroll-hint.component';
@@ -27,6 +28,7 @@ const SHARED = [
   LoadingViewComponent,
   ListPayslipComponent,
   ListEcComponent,
+  ListLoanComponent,
   OfflineViewComponent,
   PageToolbarComponent,
   FormPageComponent,

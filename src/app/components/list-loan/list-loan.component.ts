@@ -1,0 +1,352 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { ApiResponse } from '../../models/api-response';
+import { GeneratedLoanPayslip, LoanPayslipItem } from '../../models/documents';
+import { AndroidPermissions } from '../../native/android-permissions';
+import { KeyValueStore } from '../../native/key-value-store';
+import { PlatformCheck } from '../../native/platform-check';
+import { AuthService } from '../../services/auth-service/auth.service';
+import { LoanService } from '../../services/data-service/loan.service';
+import { FileService } from '../../services/file-service/file.service';
+import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
+import { FailureReportService } from '../../services/global-config-service/failure-report.service';
+import { ToastService } from '../../services/global-config-service/toast.service';
+import { failureToJson } from '../../services/http-service/failure-json';
+import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { STORAGE_CONFIG } from '../../storage.config';
+import { formatDay, LOAN_MESSAGE } from './loan-state';
+
+const TAG = '[LIST-LOAN]';
+const GENERATE_PAGE_NAME = 'List-Loan';
+const PERMISSION_TAG = '[APP]';
+
+export type ColourRole = 'success' | 'medium' | 'warning' | 'danger';
+
+/** The one line under a row that tells the state of its generated payslip. */
+export interface LoanStateLine {
+  key: string;
+  colour: ColourRole;
+  params?: { expiryDate: string };
+}
+
+const LABEL = {
+  noRecordFound: 'COMMON.message.noRecordFound',
+  month: [] as string[],
+  message: LOAN_MESSAGE,
+};
+
+const TOAST = {
+  getLoanslipFailed: 'PAYSLIP_FOR_LOAN.toast.getLoanslipFailed',
+  writePermission: 'COMMON.message.writePermission',
+};
+
+const ALERT = {
+  content: 'PAYSLIP_FOR_LOAN.alert.regenerate.content',
+  yes: 'PAYSLIP_FOR_LOAN.alert.regenerate.yes',
+  no: 'PAYSLIP_FOR_LOAN.alert.regenerate.no',
+};
+
+const MIN_BAR_PERCENT = 30;
+const MAX_BAR_PERCENT = 80;
+
+function barWidth(): number {
+  return MIN_BAR_PERCENT + Math.floor(Math.random() * (MAX_BAR_PERCENT - MIN_BAR_PERCENT + 1));
+}
+
+/** The payslips for loan of one pay number: state lines, generation after a confirmation, and download. */
+@Component({
+  selector: 'app-list-loan',
+  templateUrl: './list-loan.component.html',
+  styleUrls: ['./list-loan.component.scss'],
+  standalone: false,
+})
+export class ListLoanComponent implements OnInit {
+  @Input() listData?: LoanPayslipItem[] | null;
+  @Input() onLoad = false;
+  @Input() skeletonNumber = 0;
+
+  label = { ...LABEL };
+  toast = TOAST;
+  alert = ALERT;
+  loadingSkeleton: { first: number; second: number }[] = [];
+  loanslipResponse?: ApiResponse<GeneratedLoanPayslip>;
+
+  constructor(
+    private alertController: AlertController,
+    private platform: PlatformCheck,
+    private storage: KeyValueStore,
+    private androidPermissions: AndroidPermissions,
+    private translate: TranslateService,
+    private appUsageTrackingService: AppUsageTrackingService,
+    private authService: AuthService,
+    private loanService: LoanService,
+    private fileService: FileService,
+    private toastService: ToastService,
+    private refreshAndRetry: RefreshAndRetryService,
+    private failureReport: FailureReportService,
+  ) {}
+
+  ngOnInit(): void {
+    this.initializeVariables();
+  }
+
+  initializeVariables(): void {
+    this.label = { ...LABEL, month: [] };
+    this.toast = TOAST;
+    this.alert = ALERT;
+    this.loadingSkeleton = Array.from({ length: this.skeletonNumber }, () => ({
+      first: barWidth(),
+      second: barWidth(),
+    }));
+    this.initializeTranslation();
+  }
+
+  initializeTranslation(): void {
+    this.translate.get('COMMON.calendar.month').subscribe((months: unknown) => {
+      this.label.month = Array.isArray(months) ? months.map(String) : [];
+    });
+  }
+
+  /** Valid through the whole expiry day; a missing or unreadable date counts as expired. */
+  isExpired(expiryDate: string | null | undefined): boolean {
+    // Compared this way round, an unreadable date (NaN) is expired too.
+    return !(this.resetTime(expiryDate) >= this.resetTime(new Date()));
+  }
+
+  getDownloadColor(downloaded?: boolean, generatedOutdated?: boolean, outdated?: boolean): ColourRole {
+    return downloaded === true && generatedOutdated !== true && outdated !== true ? 'success' : 'medium';
+  }
+
+  getQRColor(outdated: boolean | undefined, generatedDate: string | null | undefined, expired: boolean): ColourRole {
+    if (outdated === true) {
+      return 'medium';
+    }
+    return isGenerated(generatedDate) && !expired ? 'success' : 'medium';
+  }
+
+  /** The download button's colour for a row. */
+  downloadColor(row: LoanPayslipItem): ColourRole {
+    return this.getDownloadColor(row.Downloaded, row.GeneratedOutdated, row.Outdated);
+  }
+
+  /** The generate button's colour for a row. */
+  qrColor(row: LoanPayslipItem): ColourRole {
+    return this.getQRColor(row.Outdated, row.GeneratedDate, this.isExpired(row.ExpiryDate));
+  }
+
+  resetTime(date: string | number | Date | null | undefined): number {
+    return this.fileService.resetTime(date);
+  }
+
+  /** The first state that holds: outdated, superseded, valid, expired; none for a row never generated. */
+  stateLine(row: LoanPayslipItem): LoanStateLine | undefined {
+    if (row.Outdated === true) {
+      return { key: this.label.message.outdated, colour: 'warning' };
+    }
+    if (row.GeneratedOutdated === true) {
+      return { key: this.label.message.generatedOutdated, colour: 'warning' };
+    }
+    if (!isGenerated(row.GeneratedDate)) {
+      return undefined;
+    }
+    const params = { expiryDate: formatDay(this.resetTime(row.ExpiryDate)) };
+    return this.isExpired(row.ExpiryDate)
+      ? { key: this.label.message.expired, colour: 'danger', params }
+      : { key: this.label.message.success, colour: 'success', params };
+  }
+
+  /** Only a generated payslip that is neither outdated nor expired can be fetched. */
+  isDownloadable(row: LoanPayslipItem): boolean {
+    return row.Outdated !== true && isGenerated(row.GeneratedDate) && !this.isExpired(row.ExpiryDate);
+  }
+
+  rowLabel(row: LoanPayslipItem): string {
+    return `${this.label.month[row.Month - 1] ?? ''} ${row.Year} (${row.Cycle})`;
+  }
+
+  generateLoanslip(row: LoanPayslipItem, event?: Event): void {
+    event?.stopPropagation();
+    void this.presentTranslatedConfirmationMessage(row);
+  }
+
+  confirmGenerateLoanslip(row: LoanPayslipItem): void {
+    try {
+      const session = this.authService.currentSession();
+      const current = () => session === this.authService.currentSession();
+      row.generateOnLoad = true;
+      const clearBusy = () => {
+        row.generateOnLoad = false;
+      };
+      this.refreshAndRetry.run(() => this.loanService.generatePayslipForLoan(row.PaySlipIndividualId), {
+        tag: TAG,
+        pageName: TAG,
+        clearBusy,
+        onNoRenewal: clearBusy,
+        onReply: (response) => {
+          clearBusy();
+          if (current()) {
+            this.onGenerated(row, response);
+          }
+        },
+        onFailure: (error) => {
+          clearBusy();
+          if (current()) {
+            this.failureReport.report(
+              'FAILED',
+              {
+                tag: TAG,
+                step: 'GenerateLoanslip',
+                pageName: GENERATE_PAGE_NAME,
+                functionName: 'GenerateLoanslip > generatePayslipForLoan',
+              },
+              error,
+              'received',
+            );
+          }
+        },
+      });
+    } catch (error) {
+      row.generateOnLoad = false;
+      this.failureReport.report(
+        'ERROR',
+        { tag: TAG, step: 'GenerateLoanslip', pageName: GENERATE_PAGE_NAME },
+        error,
+        'json',
+      );
+    }
+  }
+
+  getLoanslip(row: LoanPayslipItem): void {
+    try {
+      if (!this.platform.isAndroid()) {
+        this.downloadLoanslip(row);
+        return;
+      }
+      this.androidPermissions.hasWriteExternalStorage().then(
+        (held) => {
+          if (held) {
+            console.log(`${PERMISSION_TAG} SUCCESS_GetPermission: App already has Write Permission.`);
+            this.downloadLoanslip(row);
+            return;
+          }
+          this.presentTranslatedToast(this.toast.writePermission);
+          void this.androidPermissions.requestWriteExternalStorage().then(
+            (granted) => {
+              if (granted) {
+                this.downloadLoanslip(row);
+              }
+            },
+            () => undefined,
+          );
+        },
+        (error: unknown) =>
+          this.failureReport.report(
+            'FAILED',
+            { tag: PERMISSION_TAG, step: 'GetPermission', functionName: 'GetLoanslip > GetPermission' },
+            error,
+            'json',
+          ),
+      );
+    } catch (error) {
+      this.failureReport.report('ERROR', { tag: PERMISSION_TAG, step: 'GetLoanslip' }, error, 'json');
+    }
+  }
+
+  downloadLoanslip(row: LoanPayslipItem): void {
+    try {
+      if (!this.isDownloadable(row)) {
+        return;
+      }
+      const session = this.authService.currentSession();
+      const current = () => session === this.authService.currentSession();
+      row.downloadOnLoad = true;
+      const clearBusy = () => {
+        row.downloadOnLoad = false;
+      };
+      this.refreshAndRetry.run(() => this.loanService.download(row), {
+        tag: TAG,
+        pageName: TAG,
+        clearBusy,
+        onNoRenewal: clearBusy,
+        onReply: (bytes) => {
+          clearBusy();
+          if (current()) {
+            this.fileService.downloadPDFfromBlobForLoan(new Blob([bytes], { type: 'application/pdf' }), row);
+            console.log(`${TAG} SUCCESS_GetLoanslip`);
+          }
+        },
+        onFailure: (error) => {
+          clearBusy();
+          if (current()) {
+            this.presentTranslatedToast(this.toast.getLoanslipFailed);
+            this.failureReport.report(
+              'FAILED',
+              { tag: TAG, step: 'GetLoanslip', functionName: 'GetLoanslip > Download' },
+              error,
+              'received',
+            );
+          }
+        },
+      });
+    } catch (error) {
+      row.downloadOnLoad = false;
+      this.failureReport.report('ERROR', { tag: TAG, step: 'GetLoanslip' }, error, 'json');
+    }
+  }
+
+  presentTranslatedToast(key: string): void {
+    this.toastService.presentTranslatedToast(key);
+  }
+
+  async presentTranslatedConfirmationMessage(row: LoanPayslipItem): Promise<void> {
+    const message = await this.translated(this.alert.content);
+    const confirmText = await this.translated(this.alert.yes);
+    const cancelText = await this.translated(this.alert.no);
+    await this.presentConfirmationMessage(row, message, confirmText, cancelText);
+  }
+
+  async presentConfirmationMessage(
+    row: LoanPayslipItem,
+    message: string,
+    confirmText: string,
+    cancelText: string,
+  ): Promise<void> {
+    const alert = await this.alertController.create({
+      message,
+      backdropDismiss: false,
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: confirmText, handler: () => this.confirmGenerateLoanslip(row) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private onGenerated(row: LoanPayslipItem, response: ApiResponse<GeneratedLoanPayslip>): void {
+    this.loanslipResponse = response;
+    const generated = response?.status ? response.data : undefined;
+    if (!generated) {
+      console.error(`${TAG} FAILED_GenerateLoanslip: ${response?.message ?? ''}`);
+      return;
+    }
+    row.Outdated = generated.Outdated;
+    row.GeneratedDate = generated.GeneratedDate;
+    row.ExpiryDate = generated.DateExpiry;
+    this.storage
+      .set(STORAGE_CONFIG.GeneratedLoanslip + row.PaySlipIndividualId, this.resetTime(generated.GeneratedDate))
+      .catch((error: unknown) => console.error(`${TAG} FAILED_StoreGeneratedDate: ${failureToJson(error)}`));
+    this.getLoanslip(row);
+    console.log(`${TAG} SUCCESS_GenerateLoanslip`);
+    this.appUsageTrackingService.generateCodeForLoan(row.PaySlipIndividualId);
+  }
+
+  private translated(key: string): Promise<string> {
+    return new Promise((resolve) => this.translate.get(key).subscribe((text: unknown) => resolve(String(text))));
+  }
+}
+
+/** Absent, null and empty all mean never generated. */
+function isGenerated(generatedDate: string | null | undefined): boolean {
+  return generatedDate !== undefined && generatedDate !== null && generatedDate !== '';
+}

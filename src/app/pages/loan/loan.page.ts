@@ -1,16 +1,414 @@
-import { Component } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { Component, ElementRef, OnDestroy, OnInit, Signal, ViewChild } from '@angular/core';
+import { isActive, Router } from '@angular/router';
+import { AlertController, IonContent, MenuController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { catchError, EMPTY, filter, Observable, Subscription, throwError } from 'rxjs';
+import { LOAN_MESSAGE } from '../../components/list-loan/loan-state';
+import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { ApiResponse } from '../../models/api-response';
+import { LoanPayslipItem, PayNoItem } from '../../models/documents';
+import { GuidedTour } from '../../native/guided-tour';
+import { GuidedTours } from '../../native/guided-tours';
+import { KeyValueStore } from '../../native/key-value-store';
+import { AuthService } from '../../services/auth-service/auth.service';
+import { LoanService } from '../../services/data-service/loan.service';
+import { ProfileService } from '../../services/data-service/profile.service';
+import { FileService } from '../../services/file-service/file.service';
+import { EventsService } from '../../services/events/events.service';
+import { TOPICS } from '../../services/events/topics';
+import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
+import { FailureReportService } from '../../services/global-config-service/failure-report.service';
+import { NetworkService } from '../../services/global-config-service/network.service';
+import { PopoverService } from '../../services/global-config-service/popover.service';
+import { failureToJson } from '../../services/http-service/failure-json';
+import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { STORAGE_CONFIG } from '../../storage.config';
+import { LoanTour } from './loan-tour';
 
-/** Signed-in screen; its content arrives with its own feature. */
+const TAG = '[Loan]';
+const PAGE_NAME = '[LOAN]';
+/** The value of `selectedPayNo` before a pay number is chosen; no option carries it. */
+export const NO_PAY_NO = 'all';
+export const PULL_DELAY_MS = 500;
+
+const LABEL = {
+  headerTitle: 'PAYSLIP_FOR_LOAN.title',
+  filterTitle: 'PAYSLIP_FOR_LOAN.filter.title',
+  reminder: 'PAYSLIP_FOR_LOAN.reminder',
+  pleaseSelect: 'PAYSLIP_FOR_LOAN.message.pleaseSelect',
+  offline: 'COMMON.message.offline',
+};
+
+const ALERT_KEYS = {
+  content: 'PAYSLIP_FOR_LOAN.alert.confirm.content',
+  yes: 'PAYSLIP_FOR_LOAN.alert.confirm.yes',
+  no: 'PAYSLIP_FOR_LOAN.alert.confirm.no',
+};
+
+export const INTRO = {
+  nextLabel: 'COMMON.intro.nextLabel',
+  prevLabel: 'COMMON.intro.prevLabel',
+  skipLabel: 'COMMON.intro.skipLabel',
+  doneLabel: 'COMMON.intro.doneLabel',
+  step1: 'PAYSLIP_FOR_LOAN.intro.step1',
+  step2: 'PAYSLIP_FOR_LOAN.intro.step2',
+  step3: 'PAYSLIP_FOR_LOAN.intro.step3',
+  step4: 'PAYSLIP_FOR_LOAN.intro.step4',
+  step5: 'PAYSLIP_FOR_LOAN.intro.step5',
+  step6: 'PAYSLIP_FOR_LOAN.intro.step6',
+  step7: 'PAYSLIP_FOR_LOAN.intro.step7',
+  step8: 'PAYSLIP_FOR_LOAN.intro.step8',
+  step9: 'PAYSLIP_FOR_LOAN.intro.step9',
+  message: LOAN_MESSAGE,
+};
+
+/** The pull-to-refresh control's part that the screen uses. */
+interface RefresherEvent {
+  target: { complete(): void | Promise<void> };
+}
+
+/** The payslips for loan of a chosen pay number, after the user confirms what they are for. */
 @Component({
   selector: 'app-loan',
   templateUrl: './loan.page.html',
+  styleUrls: ['./loan.page.scss'],
   standalone: false,
 })
-export class LoanPage {
-  constructor(private menuCtrl: MenuController) {}
+export class LoanPage implements OnInit, OnDestroy {
+  @ViewChild(IonContent) content?: IonContent;
+
+  isOnline = false;
+  hasRefreshed = false;
+  firstTimeLoan = false;
+  confirmation = false;
+  payNoOnLoad = false;
+  payNoList: PayNoItem[] = [];
+  selectedPayNo = NO_PAY_NO;
+  loanslipOnLoad = false;
+  loanslipList: LoanPayslipItem[] = [];
+  label = LABEL;
+  alert = { shown: false, ...ALERT_KEYS };
+  intro = INTRO;
+  readonly customPopoverOptions = { cssClass: 'popover-wide' };
+  readonly scrollHint = new ScrollHint();
+  payNoResponse?: ApiResponse<PayNoItem[]>;
+  loanslipResponse?: ApiResponse<LoanPayslipItem[]>;
+  readonly loanTour: LoanTour;
+  readonly noPayNo = NO_PAY_NO;
+  /** The demo rows show one fixed day in both languages. */
+  readonly demoExpiry = { expiryDate: '31/03/2019' };
+
+  private readonly subscriptions = new Subscription();
+  /** Counts row requests: only the latest may touch the rows, the loading state or the reports. */
+  private loanslipRequest = 0;
+  private readonly loanRouteActive: Signal<boolean>;
+
+  constructor(
+    private navCtrl: NavController,
+    private router: Router,
+    private alertController: AlertController,
+    private menuCtrl: MenuController,
+    private events: EventsService,
+    private storage: KeyValueStore,
+    private translate: TranslateService,
+    private appUsageTrackingService: AppUsageTrackingService,
+    private authService: AuthService,
+    private loanService: LoanService,
+    private profileService: ProfileService,
+    private networkService: NetworkService,
+    private popoverService: PopoverService,
+    private refreshAndRetry: RefreshAndRetryService,
+    private failureReport: FailureReportService,
+    private fileService: FileService,
+    tours: GuidedTours,
+    host: ElementRef<HTMLElement>,
+  ) {
+    this.loanRouteActive = isActive('/loan', this.router, {
+      paths: 'exact',
+      queryParams: 'ignored',
+      fragment: 'ignored',
+      matrixParams: 'ignored',
+    });
+    this.loanTour = new LoanTour(tours.create(), translate, storage, {
+      root: () => host.nativeElement,
+      showDemo: () => (this.firstTimeLoan = true),
+      demoShown: () => this.firstTimeLoan,
+      hideDemo: () => this.endTour(),
+    });
+    this.subscriptions.add(
+      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)),
+    );
+    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+  }
+
+  ngOnInit(): void {
+    this.initializeVariables();
+  }
 
   ionViewDidEnter(): void {
     void this.menuCtrl.enable(true);
+    this.initializeScroll();
+    if (this.isOnline) {
+      void this.presentTranslatedConfirmationMessage();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.loanslipRequest++;
+    this.scrollHint.destroy();
+    this.loanTour.exit();
+  }
+
+  initializeVariables(): void {
+    this.isOnline = this.networkService.isOnline === true;
+    this.hasRefreshed = false;
+    this.firstTimeLoan = false;
+    this.confirmation = false;
+    this.payNoOnLoad = false;
+    this.payNoList = [];
+    this.selectedPayNo = NO_PAY_NO;
+    this.loanslipOnLoad = false;
+    this.loanslipList = [];
+    this.label = LABEL;
+    this.alert = { shown: false, ...ALERT_KEYS };
+    this.intro = INTRO;
+    if (this.isOnline) {
+      this.initializePayNoList();
+    }
+  }
+
+  initializePayNoList(): void {
+    try {
+      this.payNoOnLoad = true;
+      this.payNoList = [];
+      this.refreshAndRetry.run(() => this.profileService.getPayNo(), {
+        tag: PAGE_NAME,
+        pageName: PAGE_NAME,
+        clearBusyAlways: true,
+        clearBusy: () => (this.payNoOnLoad = false),
+        onReply: (response) => {
+          this.payNoOnLoad = false;
+          this.payNoResponse = response;
+          if (response?.status) {
+            this.payNoList = response.data ?? [];
+            console.log(`${TAG} SUCCESS_GetPayNo`);
+          } else {
+            console.error(`${TAG} FAILED_GetPayNo: ${response?.message ?? ''}`);
+          }
+        },
+        onFailure: (error, repeated) => {
+          this.payNoOnLoad = false;
+          this.failureReport.report(
+            'FAILED',
+            repeated
+              ? { tag: PAGE_NAME, step: 'GetPayNo', functionName: 'getPayNo' }
+              : { tag: TAG, step: 'GetPayNo', pageName: PAGE_NAME, functionName: 'InitalizePayNoList > GetPayNo' },
+            error,
+            'received',
+          );
+        },
+      });
+    } catch (error) {
+      this.payNoOnLoad = false;
+      this.failureReport.report(
+        'ERROR',
+        { tag: TAG, step: 'GetPayNo', pageName: PAGE_NAME, functionName: 'InitalizePayNoList' },
+        error,
+        'json',
+      );
+    }
+  }
+
+  initializeScroll(): void {
+    this.scrollHint.measure(() => this.content);
+  }
+
+  introLoan(): void {
+    void this.loanTour.start(this.intro);
+  }
+
+  resetTime(date: string | number | Date | null | undefined): number {
+    return this.fileService.resetTime(date);
+  }
+
+  pullToRefresh(event: RefresherEvent): void {
+    setTimeout(() => {
+      this.hasRefreshed = true;
+      this.refresh();
+      void event.target.complete();
+    }, PULL_DELAY_MS);
+  }
+
+  refresh(): void {
+    this.hasRefreshed = true;
+    if (this.selectedPayNo !== NO_PAY_NO) {
+      this.getLoanslip();
+    }
+  }
+
+  selectPayNo(): void {
+    this.refresh();
+  }
+
+  getLoanslip(): void {
+    const request = ++this.loanslipRequest;
+    const current = () => request === this.loanslipRequest;
+    // A superseded request goes quiet: no reply, failure or 401 refresh of it reaches this screen.
+    const unlessSuperseded = <T>(source: Observable<T>): Observable<T> =>
+      source.pipe(
+        filter(() => current()),
+        catchError((error: unknown) => (current() ? throwError(() => error) : EMPTY)),
+      );
+    try {
+      this.loanslipOnLoad = true;
+      this.loanslipList = [];
+      const payNo = String(this.selectedPayNo);
+      const settle = () => {
+        this.loanslipOnLoad = false;
+        this.initializeScroll();
+      };
+      this.refreshAndRetry.run(
+        () => (current() ? unlessSuperseded(this.loanService.getLatest3MonthPayslipListByPayNo(payNo)) : EMPTY),
+        {
+          tag: PAGE_NAME,
+          pageName: PAGE_NAME,
+          startErrorTag: '[General]',
+          clearBusyAlways: true,
+          clearBusy: () => {
+            if (current()) {
+              this.loanslipList = [];
+              settle();
+            }
+          },
+          onReply: (response) => {
+            this.onLoanslips(response);
+            settle();
+          },
+          onFailure: (error, repeated) => {
+            this.loanslipList = [];
+            this.failureReport.report(
+              'FAILED',
+              repeated
+                ? { tag: PAGE_NAME, step: 'GetLoanslip', functionName: 'getLatest3MonthPayslipListByPayNo' }
+                : {
+                    tag: TAG,
+                    step: 'GetLoanslip',
+                    pageName: PAGE_NAME,
+                    functionName: 'GetLoanslip > GetLatest3MonthPayslipListByPayNo',
+                  },
+              error,
+              'received',
+            );
+            settle();
+          },
+        },
+      );
+    } catch (error) {
+      this.loanslipOnLoad = false;
+      this.failureReport.report(
+        'ERROR',
+        { tag: TAG, step: 'GetLoanslip', pageName: PAGE_NAME, functionName: 'GetLoanslip' },
+        error,
+        'json',
+      );
+    }
+  }
+
+  async presentTranslatedConfirmationMessage(): Promise<void> {
+    const message = await this.translated(this.alert.content);
+    const confirmText = await this.translated(this.alert.yes);
+    const cancelText = await this.translated(this.alert.no);
+    await this.presentConfirmationMessage(message, confirmText, cancelText);
+  }
+
+  async presentConfirmationMessage(msg: string, confirmText: string, cancelText: string): Promise<void> {
+    if (this.alert.shown) {
+      return;
+    }
+    this.alert.shown = true;
+    const alert = await this.alertController.create({
+      message: msg,
+      backdropDismiss: false,
+      buttons: [
+        { text: cancelText, role: 'cancel', handler: () => void this.navCtrl.back() },
+        { text: confirmText, handler: () => this.onConfirmed() },
+      ],
+    });
+    await alert.present();
+  }
+
+  detectBottom(): void {
+    this.scrollHint.detectBottom();
+  }
+
+  private onConfirmed(): void {
+    this.confirmation = true;
+    if (this.isOnline) {
+      this.popoverService.checkLoanPayslipOutdated();
+      this.refresh();
+    }
+  }
+
+  private onLoanslips(response: ApiResponse<LoanPayslipItem[]>): void {
+    this.loanslipResponse = response;
+    if (!response?.status) {
+      this.loanslipList = [];
+      console.error(`${TAG} FAILED_GetLoanslip: ${response?.message ?? ''}`);
+      return;
+    }
+    const rows = response.data ?? [];
+    this.loanslipList = rows;
+    console.log(`${TAG} SUCCESS_GetLoanslip`);
+    rows.forEach((row) => this.readDeviceFlags(row));
+  }
+
+  /** Sets the two flags that only this device knows, each as soon as the store answers. */
+  private readDeviceFlags(row: LoanPayslipItem): void {
+    const generatedDate = row.GeneratedDate;
+    if (generatedDate) {
+      this.storage
+        .get<number>(STORAGE_CONFIG.GeneratedLoanslip + row.PaySlipIndividualId)
+        .then((recorded) => {
+          if (recorded !== null && Number(recorded) < this.resetTime(generatedDate)) {
+            row.GeneratedOutdated = true;
+          }
+        })
+        .catch((error: unknown) => console.error(`${TAG} FAILED_GetGeneratedDate: ${failureToJson(error)}`));
+    }
+    this.storage
+      .get(STORAGE_CONFIG.DownloadedLoanslip + row.PaySlipIndividualId)
+      .then((marker) => (row.Downloaded = marker === true))
+      .catch((error: unknown) => {
+        row.Downloaded = false;
+        console.error(`${TAG} FAILED_GetDownloaded: ${failureToJson(error)}`);
+      });
+  }
+
+  private onNetworkChange(online: boolean): void {
+    this.isOnline = online;
+    if (!online) {
+      this.loanTour.exit();
+      return;
+    }
+    if (!this.loanRouteActive()) {
+      return;
+    }
+    void this.presentTranslatedConfirmationMessage();
+    if (!this.hasRefreshed) {
+      this.initializePayNoList();
+    }
+  }
+
+  /** Brings the screen's content back; the reload happens only while online. */
+  private endTour(): void {
+    this.firstTimeLoan = false;
+    if (this.isOnline) {
+      this.refresh();
+    }
+  }
+
+  private translated(key: string): Promise<string> {
+    return new Promise((resolve) => this.translate.get(key).subscribe((text: unknown) => resolve(String(text))));
   }
 }

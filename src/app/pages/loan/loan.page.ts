@@ -7,7 +7,6 @@ import { LOAN_MESSAGE } from '../../components/list-loan/loan-state';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { ApiResponse } from '../../models/api-response';
 import { LoanPayslipItem, PayNoItem } from '../../models/documents';
-import { GuidedTour } from '../../native/guided-tour';
 import { GuidedTours } from '../../native/guided-tours';
 import { KeyValueStore } from '../../native/key-value-store';
 import { AuthService } from '../../services/auth-service/auth.service';

@@ -181,11 +181,12 @@ export class LoanPage implements OnInit, OnDestroy {
     try {
       this.payNoOnLoad = true;
       this.payNoList = [];
+      const endPayNoLoad = () => (this.payNoOnLoad = false);
       this.refreshAndRetry.run(() => this.profileService.getPayNo(), {
         tag: PAGE_NAME,
         pageName: PAGE_NAME,
-        clearBusyAlways: true,
-        clearBusy: () => (this.payNoOnLoad = false),
+        clearBusy: endPayNoLoad,
+        onNoRenewal: endPayNoLoad,
         onReply: (response) => {
           this.payNoOnLoad = false;
           this.payNoResponse = response;
@@ -267,19 +268,20 @@ export class LoanPage implements OnInit, OnDestroy {
         this.loanslipOnLoad = false;
         this.initializeScroll();
       };
+      const endWithoutRows = () => {
+        if (current()) {
+          this.loanslipList = [];
+          settle();
+        }
+      };
       this.refreshAndRetry.run(
         () => (current() ? unlessSuperseded(this.loanService.getLatest3MonthPayslipListByPayNo(payNo)) : EMPTY),
         {
           tag: PAGE_NAME,
           pageName: PAGE_NAME,
           startErrorTag: '[General]',
-          clearBusyAlways: true,
-          clearBusy: () => {
-            if (current()) {
-              this.loanslipList = [];
-              settle();
-            }
-          },
+          clearBusy: endWithoutRows,
+          onNoRenewal: endWithoutRows,
           onReply: (response) => {
             this.onLoanslips(response);
             settle();

@@ -567,7 +567,7 @@ describe('ListLoanComponent', () => {
         list.getLoanslip(list.listData![0]);
         await settle();
         backend.expectNone((r) => r.url.endsWith(DOWNLOAD));
-        expect(usage.logAppException).toHaveBeenCalledWith('[APP]', 'GetLoanslip > GetPermission', expect.any(String));
+        expect(usage.logAppException).toHaveBeenCalledWith('[APP]', 'GetLoanslip > GetPermission', expect.any(Error));
         expect(lines.some((l) => l.startsWith('[APP] FAILED_GetPermission: {'))).toBe(true);
       });
     });

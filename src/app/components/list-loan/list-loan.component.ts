@@ -3,18 +3,17 @@ import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiResponse } from '../../models/api-response';
 import { GeneratedLoanPayslip, LoanPayslipItem } from '../../models/documents';
-import { AndroidPermissions } from '../../native/android-permissions';
 import { KeyValueStore } from '../../native/key-value-store';
-import { PlatformCheck } from '../../native/platform-check';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { LoanService } from '../../services/data-service/loan.service';
+import { DocumentDownload, DocumentDownloadService } from '../../services/file-service/document-download.service';
 import { FileService } from '../../services/file-service/file.service';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
-import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
 import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
 import { STORAGE_CONFIG } from '../../storage.config';
+import { skeletonRows } from '../loading-view/skeleton-rows';
 import { formatDay, LOAN_MESSAGE } from './loan-state';
 
 const TAG = '[LIST-LOAN]';
@@ -47,13 +46,6 @@ const ALERT = {
   no: 'PAYSLIP_FOR_LOAN.alert.regenerate.no',
 };
 
-const MIN_BAR_PERCENT = 30;
-const MAX_BAR_PERCENT = 80;
-
-function barWidth(): number {
-  return MIN_BAR_PERCENT + Math.floor(Math.random() * (MAX_BAR_PERCENT - MIN_BAR_PERCENT + 1));
-}
-
 /** The payslips for loan of one pay number: state lines, generation after a confirmation, and download. */
 @Component({
   selector: 'app-list-loan',
@@ -72,19 +64,28 @@ export class ListLoanComponent implements OnInit {
   loadingSkeleton: { first: number; second: number }[] = [];
   loanslipResponse?: ApiResponse<GeneratedLoanPayslip>;
 
+  private readonly download: DocumentDownload<LoanPayslipItem> = {
+    tag: TAG,
+    permissionTag: PERMISSION_TAG,
+    step: 'GetLoanslip',
+    failedToast: TOAST.getLoanslipFailed,
+    permissionToast: TOAST.writePermission,
+    fetch: (row) => this.loanService.download(row),
+    save: (pdf, row) => this.fileService.downloadPDFfromBlobForLoan(pdf, row),
+    canDownload: (row) => this.isDownloadable(row),
+  };
+
   constructor(
     private alertController: AlertController,
-    private platform: PlatformCheck,
     private storage: KeyValueStore,
-    private androidPermissions: AndroidPermissions,
     private translate: TranslateService,
     private appUsageTrackingService: AppUsageTrackingService,
     private authService: AuthService,
     private loanService: LoanService,
     private fileService: FileService,
-    private toastService: ToastService,
     private refreshAndRetry: RefreshAndRetryService,
     private failureReport: FailureReportService,
+    private documentDownload: DocumentDownloadService,
   ) {}
 
   ngOnInit(): void {
@@ -95,10 +96,7 @@ export class ListLoanComponent implements OnInit {
     this.label = { ...LABEL, month: [] };
     this.toast = TOAST;
     this.alert = ALERT;
-    this.loadingSkeleton = Array.from({ length: this.skeletonNumber }, () => ({
-      first: barWidth(),
-      second: barWidth(),
-    }));
+    this.loadingSkeleton = skeletonRows(this.skeletonNumber).map(([first, second]) => ({ first, second }));
     this.initializeTranslation();
   }
 
@@ -172,8 +170,8 @@ export class ListLoanComponent implements OnInit {
 
   confirmGenerateLoanslip(row: LoanPayslipItem): void {
     try {
-      const session = this.authService.currentSession();
-      const current = () => session === this.authService.currentSession();
+      const session = this.authService.sessionGeneration;
+      const current = () => session === this.authService.sessionGeneration;
       row.generateOnLoad = true;
       const clearBusy = () => {
         row.generateOnLoad = false;
@@ -218,85 +216,11 @@ export class ListLoanComponent implements OnInit {
   }
 
   getLoanslip(row: LoanPayslipItem): void {
-    try {
-      if (!this.platform.isAndroid()) {
-        this.downloadLoanslip(row);
-        return;
-      }
-      this.androidPermissions.hasWriteExternalStorage().then(
-        (held) => {
-          if (held) {
-            console.log(`${PERMISSION_TAG} SUCCESS_GetPermission: App already has Write Permission.`);
-            this.downloadLoanslip(row);
-            return;
-          }
-          this.presentTranslatedToast(this.toast.writePermission);
-          void this.androidPermissions.requestWriteExternalStorage().then(
-            (granted) => {
-              if (granted) {
-                this.downloadLoanslip(row);
-              }
-            },
-            () => undefined,
-          );
-        },
-        (error: unknown) =>
-          this.failureReport.report(
-            'FAILED',
-            { tag: PERMISSION_TAG, step: 'GetPermission', functionName: 'GetLoanslip > GetPermission' },
-            error,
-            'json',
-          ),
-      );
-    } catch (error) {
-      this.failureReport.report('ERROR', { tag: PERMISSION_TAG, step: 'GetLoanslip' }, error, 'json');
-    }
+    this.documentDownload.getDocument(row, this.download);
   }
 
   downloadLoanslip(row: LoanPayslipItem): void {
-    try {
-      if (!this.isDownloadable(row)) {
-        return;
-      }
-      const session = this.authService.currentSession();
-      const current = () => session === this.authService.currentSession();
-      row.downloadOnLoad = true;
-      const clearBusy = () => {
-        row.downloadOnLoad = false;
-      };
-      this.refreshAndRetry.run(() => this.loanService.download(row), {
-        tag: TAG,
-        pageName: TAG,
-        clearBusy,
-        onNoRenewal: clearBusy,
-        onReply: (bytes) => {
-          clearBusy();
-          if (current()) {
-            this.fileService.downloadPDFfromBlobForLoan(new Blob([bytes], { type: 'application/pdf' }), row);
-            console.log(`${TAG} SUCCESS_GetLoanslip`);
-          }
-        },
-        onFailure: (error) => {
-          clearBusy();
-          if (current()) {
-            this.presentTranslatedToast(this.toast.getLoanslipFailed);
-            this.failureReport.report(
-              'FAILED',
-              { tag: TAG, step: 'GetLoanslip', functionName: 'GetLoanslip > Download' },
-              error,
-              'received',
-            );
-          }
-        },
-      });
-    } catch (error) {
-      row.downloadOnLoad = false;
-      this.failureReport.report('ERROR', { tag: TAG, step: 'GetLoanslip' }, error, 'json');
-    }
-  }
-
-  presentTranslatedToast(key: string): void {
-    this.toastService.presentTranslatedToast(key);
+    this.documentDownload.download(row, this.download);
   }
 
   async presentTranslatedConfirmationMessage(row: LoanPayslipItem): Promise<void> {

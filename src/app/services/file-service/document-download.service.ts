@@ -28,6 +28,8 @@ export interface DocumentDownload<T extends DownloadableRow> {
   fetch(row: T): Observable<Blob>;
   /** Hands the PDF to the file service, which writes, marks, opens and reports it. */
   save(pdf: Blob, row: T): void;
+  /** Whether the row's document can be fetched at all; when not, the download does nothing and shows nothing. */
+  canDownload?(row: T): boolean;
 }
 
 const PERMISSION_PAGE = '[APP]';
@@ -94,6 +96,9 @@ export class DocumentDownloadService {
    * after the session they were asked for has ended are dropped, so nobody else's document opens.
    */
   download<T extends DownloadableRow>(row: T, kind: DocumentDownload<T>): void {
+    if (kind.canDownload && !kind.canDownload(row)) {
+      return;
+    }
     const generation = this.auth.sessionGeneration;
     const sessionEnded = () => generation !== this.auth.sessionGeneration;
     const done = () => (row.downloadOnLoad = false);

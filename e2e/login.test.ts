@@ -133,7 +133,8 @@ test.describe('sign-in screen', () => {
     const [logout] = await server.requests({ path: 'api/AppUsageTracking/Logout' });
     expect(logout.time - change.time).toBeGreaterThanOrEqual(3000);
     await expect.poll(() => readStore(page, 'TOKEN')).toBeNull();
-    expect(await readStore(page, 'REFRESHTOKEN')).not.toBeNull();
+    // Changed with the decision on sign-outs: the refresh token used to stay on the device here.
+    expect(await readStore(page, 'REFRESHTOKEN')).toBeNull();
 
     await server.clearRequests();
     await signIn(page, id, newPassword);

@@ -103,6 +103,8 @@ test.describe('side menu, signed in', () => {
     expect(files[0].headers['authorization']).toBeUndefined();
   });
 
+  // Changed with the decision that every sign-out removes the stored tokens at once: "REFRESHTOKEN" used to
+  // stay until the server confirmed the deletion.
   test('signs out: deletes the refresh token on the server and leaves no way back into a guarded screen', async ({
     page,
     server,
@@ -114,8 +116,9 @@ test.describe('side menu, signed in', () => {
 
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => readStore(page, 'TOKEN'), { timeout: 1500 }).toBeNull();
-    expect(await readStore(page, 'REFRESHTOKEN')).toBe(refreshToken);
-    await expect.poll(() => readStore(page, 'REFRESHTOKEN'), { timeout: 5000 }).toBeNull();
+    expect(await readStore(page, 'REFRESHTOKEN')).toBeNull();
+    // Removed before the server has answered the deletion.
+    expect((await server.requests({ path: 'api/RefreshToken/DeleteToken' }))[0]?.status).toBeUndefined();
 
     const [deletion] = await server.requests({ path: 'api/RefreshToken/DeleteToken' });
     expect(deletion.headers['authorization']).toBe(`Bearer ${accessToken}`);

@@ -337,6 +337,16 @@ export class ControlClient {
     await this.call('DELETE', 'requests');
   }
 
+  /** A refresh-token grant through the API, as a replaying client would send it; answers the reply's status. */
+  async refreshGrantStatus(refreshToken: string): Promise<number> {
+    const res = await fetch(`${this.url}/Token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ refresh_token: refreshToken, grant_type: 'refresh_token' }).toString(),
+    });
+    return res.status;
+  }
+
   /** A password grant through the API, as the app sends it. */
   async signIn(username: string, password: string): Promise<TokenReply> {
     const res = await fetch(`${this.url}/Token`, {

@@ -9,15 +9,15 @@ import { AppComponent } from './app.component';
 import { ApiResponse } from './models/api-response';
 import { AndroidPermissions } from './native/android-permissions';
 import { BackButton } from './native/back-button';
-import { KeyValueStore } from './native/key-value-store';
 import { PlatformCheck } from './native/platform-check';
 import { AuthService } from './services/auth-service/auth.service';
+import { SignOutService } from './services/auth-service/sign-out.service';
 import { FullnameService } from './services/auth-service/fullname.service';
 import { ValuesService } from './services/data-service/values.service';
 import { EventsService } from './services/events/events.service';
 import { TOPICS } from './services/events/topics';
 import { FileService } from './services/file-service/file.service';
-import { AppUsageTrackingService } from './services/global-config-service/app-usage-tracking.service';
+import { FailureReportService } from './services/global-config-service/failure-report.service';
 import { DeviceService } from './services/global-config-service/device.service';
 import { LogoService } from './services/global-config-service/logo.service';
 import { NetworkService } from './services/global-config-service/network.service';
@@ -62,32 +62,29 @@ class Harness {
 
   build(
     overrides: {
-      auth?: AuthService;
-      usage?: AppUsageTrackingService;
-      nav?: NavController;
-      events?: EventsService;
-      store?: MemoryKeyValueStore;
+      signOut?: SignOutService;
+      failures?: FailureReportService;
     } = {},
   ): AppComponent {
     const steps = this.steps;
     const fake = <T>(value: object) => value as unknown as T;
     return new AppComponent(
-      overrides.events ?? this.events,
+      this.events,
       fake<NetworkService>({ isOnline: undefined, initializeNetworkService: () => steps.push('network') }),
       fake<OrientationService>({ initializeOrientationService: () => steps.push('orientation') }),
-      fake<ToastService>({ presentToast: async (text: string) => void this.toasts.push(text) }),
+      fake<ToastService>({ presentTranslatedToast: (key: string) => void this.toasts.push(`«${key}»`) }),
       new LogoService(),
       fake<FullnameService>({
         fullname: 'Tan Ah Kow',
         getFullname: async () => void steps.push('read full name'),
       }),
-      overrides.auth ?? fake<AuthService>({ logout: () => of({ status: true }), endSession: () => undefined }),
+      overrides.signOut ?? fake<SignOutService>({ signOut: () => steps.push('sign out') }),
       fake<LanguageService>({ setDefaultLanguage: (language: string) => steps.push(`language ${language}`) }),
       fake<DeviceService>({ applicationVersion: '2.0.1', getInformation: () => steps.push('device') }),
-      overrides.usage ??
-        fake<AppUsageTrackingService>({
-          logAppException: (page: string, step: string) => steps.push(`exception ${page} ${step}`),
-          logout: () => steps.push('report logout'),
+      overrides.failures ??
+        fake<FailureReportService>({
+          report: (_outcome: string, site: { tag: string; functionName?: string; step: string }) =>
+            steps.push(`exception ${site.tag} ${site.functionName ?? site.step}`),
         }),
       fake<ValuesService>({ GetUserManualLink: () => of(this.manualLink) }),
       fake<FileService>({
@@ -97,7 +94,7 @@ class Harness {
       fake<Platform>({ ready: () => this.ready.then(() => 'dom') }),
       fake<PlatformCheck>({ isAndroid: () => this.platformName === 'android' }),
       fake<Router>({ url: '', parseUrl: (u: string) => new DefaultUrlSerializer().parse(u) }),
-      overrides.nav ?? fake<NavController>({ navigateRoot: async () => true, navigateForward: async () => true }),
+      fake<NavController>({ navigateRoot: async () => true, navigateForward: async () => true }),
       fake<AlertController>({
         create: async (options: FakeAlert['options']) => {
           let dismissed!: () => void;
@@ -115,7 +112,6 @@ class Harness {
           };
         },
       }),
-      (overrides.store ?? this.store) as unknown as KeyValueStore,
       fake<AndroidPermissions>({
         hasWriteExternalStorage: async () => (steps.push('permission asked'), this.permission.held),
         requestWriteExternalStorage: async () => (steps.push('permission requested'), this.permission.granted),
@@ -341,52 +337,37 @@ describe('AppComponent', () => {
       TestBed.configureTestingModule({ providers: coreTestProviders(fakes) });
       http = TestBed.inject(HttpTestingController);
       auth = TestBed.inject(AuthService);
-      auth.token = 'access-1';
-      auth.refreshToken = 'refresh-1';
-      auth.isAuthorized = true;
-      fakes.store.data.set(STORAGE_CONFIG.Token, 'access-1');
-      fakes.store.data.set(STORAGE_CONFIG.RefreshToken, 'refresh-1');
+      Object.assign(auth, { token: 'access-1', refreshToken: 'refresh-1', isAuthorized: true });
+      for (const key of [STORAGE_CONFIG.Token, STORAGE_CONFIG.RefreshToken, STORAGE_CONFIG.FullName]) {
+        fakes.store.data.set(key, 'stored');
+      }
     });
 
-    function signOut(): { initializeBeforeNavigation: boolean } {
-      const events = TestBed.inject(EventsService);
-      const component = harness.build({
-        auth,
-        usage: TestBed.inject(AppUsageTrackingService),
-        nav: TestBed.inject(NavController),
-        events,
-        store: fakes.store,
-      });
-      const seen = { initializeBeforeNavigation: false };
-      events.subscribe(TOPICS.loginInitialize, () => {
-        seen.initializeBeforeNavigation = fakes.nav.roots.length === 0;
-      });
-      component.logout();
-      return seen;
+    function signOut(): void {
+      harness.build({ signOut: TestBed.inject(SignOutService) }).logout();
     }
 
-    it('sends both requests with the old token, then ends the session and returns to the sign-in screen', async () => {
-      const seen = signOut();
+    it('asks the server with the old tokens and ends the session on the device at once', async () => {
+      signOut();
 
       const deletion = http.expectOne(API_CONFIG.ApiRoot + API_CONFIG.Account.DeleteToken);
       const report = http.expectOne(API_CONFIG.ApiRoot + API_CONFIG.AppUsageTracking.Logout);
       expect(deletion.request.body).toEqual({ tokenId: 'refresh-1' });
       expect(deletion.request.headers.get('Authorization')).toBe('Bearer access-1');
       expect(report.request.headers.get('Authorization')).toBe('Bearer access-1');
-      expect(seen.initializeBeforeNavigation).toBe(true);
       expect(fakes.nav.roots).toEqual(['']);
-      expect(auth.isAuthorized).toBe(false);
-      expect(auth.token).toBeNull();
+      expect([auth.token, auth.isAuthorized]).toEqual([null, false]);
+      await settle();
+      expect([...fakes.store.data.keys()]).toEqual([]);
 
       deletion.flush({ status: true });
       report.flush({ status: true });
-      await settle();
-      expect(fakes.store.data.has(STORAGE_CONFIG.Token)).toBe(false);
-      expect(fakes.store.data.has(STORAGE_CONFIG.RefreshToken)).toBe(false);
       expect(lines).toContain('[APP] SUCCESS_Logout');
     });
 
-    it('keeps the refresh token and reports a server failure of the deletion', async () => {
+    // Changed with the decision that every sign-out removes the refresh token at once: it used to stay until
+    // the server confirmed the deletion.
+    it('removes the refresh token also when the deletion fails, and reports the failure', async () => {
       signOut();
       http
         .expectOne(API_CONFIG.ApiRoot + API_CONFIG.Account.DeleteToken)
@@ -397,7 +378,7 @@ describe('AppComponent', () => {
       const exception = http.expectOne(API_CONFIG.ApiRoot + API_CONFIG.AppUsageTracking.LogAppException);
       expect(exception.request.body).toMatchObject({ pageName: '[APP]', functionName: 'logout' });
       expect(exception.request.headers.has('Authorization')).toBe(false);
-      expect(fakes.store.data.get(STORAGE_CONFIG.RefreshToken)).toBe('refresh-1');
+      expect(fakes.store.data.has(STORAGE_CONFIG.RefreshToken)).toBe(false);
       expect(lines.some((line) => line.startsWith('[APP] FAILED_logout: '))).toBe(true);
     });
   });

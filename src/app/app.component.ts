@@ -4,25 +4,23 @@ import { AlertController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AndroidPermissions } from './native/android-permissions';
 import { BackButton } from './native/back-button';
-import { KeyValueStore } from './native/key-value-store';
 import { PlatformCheck } from './native/platform-check';
-import { AuthService } from './services/auth-service/auth.service';
 import { FullnameService } from './services/auth-service/fullname.service';
+import { SignOutService } from './services/auth-service/sign-out.service';
 import { ValuesService } from './services/data-service/values.service';
 import { EventsService } from './services/events/events.service';
 import { TOPICS } from './services/events/topics';
 import { FileService } from './services/file-service/file.service';
-import { AppUsageTrackingService } from './services/global-config-service/app-usage-tracking.service';
 import { DeviceService } from './services/global-config-service/device.service';
 import { LogoService } from './services/global-config-service/logo.service';
 import { NetworkService } from './services/global-config-service/network.service';
 import { OrientationService } from './services/global-config-service/orientation.service';
+import { FailureReportService } from './services/global-config-service/failure-report.service';
 import { ToastService } from './services/global-config-service/toast.service';
-import { failureToJson } from './services/http-service/failure-json';
 import { LanguageService } from './services/translate-service/language.service';
-import { STORAGE_CONFIG } from './storage.config';
 
 const PAGE_NAME = '[APP]';
+const SITE = { tag: PAGE_NAME };
 const USER_MANUAL_FILE = 'User Manual.pdf';
 
 const MENU_LABELS = {
@@ -79,10 +77,10 @@ export class AppComponent implements OnInit, AfterViewInit {
     private toastService: ToastService,
     private logoService: LogoService,
     private fullnameService: FullnameService,
-    private authService: AuthService,
+    private signOutService: SignOutService,
     private languageService: LanguageService,
     private deviceService: DeviceService,
-    private appUsageTracking: AppUsageTrackingService,
+    private failures: FailureReportService,
     private valuesService: ValuesService,
     private fileService: FileService,
     private platform: Platform,
@@ -90,7 +88,6 @@ export class AppComponent implements OnInit, AfterViewInit {
     private router: Router,
     private navController: NavController,
     private alertController: AlertController,
-    private store: KeyValueStore,
     private androidPermissions: AndroidPermissions,
     private backButton: BackButton,
     private translate: TranslateService,
@@ -167,7 +164,7 @@ export class AppComponent implements OnInit, AfterViewInit {
             console.log(`${PAGE_NAME} SUCCESS_GetPermission: App already has Write Permission.`);
             return;
           }
-          this.presentTranslatedToast(this.toast.writePermission);
+          this.toastService.presentTranslatedToast(this.toast.writePermission);
           this.androidPermissions.requestWriteExternalStorage().then(
             (granted) => {
               if (granted) {
@@ -177,14 +174,16 @@ export class AppComponent implements OnInit, AfterViewInit {
             () => undefined,
           );
         },
-        (error: unknown) => {
-          console.error(`${PAGE_NAME} FAILED_GetPermission: ${failureToJson(error)}`);
-          this.appUsageTracking.logAppException(PAGE_NAME, 'GetUserManual > GetPermission', error);
-        },
+        (error: unknown) =>
+          this.failures.report(
+            'FAILED',
+            { ...SITE, step: 'GetPermission', functionName: 'GetUserManual > GetPermission' },
+            error,
+            'received',
+          ),
       );
     } catch (error) {
-      console.error(`${PAGE_NAME} ERROR_GetUserManual: ${failureToJson(error)}`);
-      this.appUsageTracking.logAppException(PAGE_NAME, 'GetUserManual', error);
+      this.failures.report('ERROR', { ...SITE, step: 'GetUserManual' }, error, 'received');
     }
   }
 
@@ -199,49 +198,32 @@ export class AppComponent implements OnInit, AfterViewInit {
             console.error(`${PAGE_NAME} FAILED_GetUserManual`);
           }
         },
-        error: (error: unknown) => {
-          console.error(`${PAGE_NAME} FAILED_GetUserManual: ${failureToJson(error)}`);
-          this.appUsageTracking.logAppException(PAGE_NAME, 'DownloadUserManual > GetUserManualLink', error);
-        },
+        error: (error: unknown) =>
+          this.failures.report(
+            'FAILED',
+            { ...SITE, step: 'GetUserManual', functionName: 'DownloadUserManual > GetUserManualLink' },
+            error,
+            'received',
+          ),
       });
     } catch (error) {
-      console.error(`${PAGE_NAME} ERROR_GetUserManual: ${failureToJson(error)}`);
-      this.appUsageTracking.logAppException(PAGE_NAME, 'DownloadUserManual', error);
+      this.failures.report(
+        'ERROR',
+        { ...SITE, step: 'GetUserManual', functionName: 'DownloadUserManual' },
+        error,
+        'received',
+      );
     }
   }
 
-  /** Signs out at once; the server's answers are only logged. */
+  /** Signs out at once; the server is asked to delete the refresh token, and its answers are only logged. */
   logout(): void {
-    this.store
-      .remove(STORAGE_CONFIG.Token)
-      .catch((error: unknown) => console.error(`${PAGE_NAME} FAILED_RemoveToken: ${failureToJson(error)}`));
-    this.authService.logout().subscribe({
-      next: (response) => {
-        if (response?.status) {
-          console.log(`${PAGE_NAME} SUCCESS_Logout`);
-        } else {
-          console.error(`${PAGE_NAME} FAILED_Logout`);
-        }
-      },
-      error: (error: unknown) => {
-        console.error(`${PAGE_NAME} FAILED_logout: ${failureToJson(error)}`);
-        this.appUsageTracking.logAppException(PAGE_NAME, 'logout', error);
-      },
-    });
-    this.events.publish(TOPICS.loginInitialize);
-    void this.navController.navigateRoot('');
-    this.appUsageTracking.logout();
-    // Both requests have left with the bearer token; nothing after them may use the ended session.
-    this.authService.endSession();
+    this.signOutService.signOut({ tag: PAGE_NAME, deleteOnServer: true, publish: TOPICS.loginInitialize });
   }
 
   /** The name chip leads to the profile. */
   openProfile(): void {
     void this.navController.navigateForward('/profile');
-  }
-
-  presentTranslatedToast(key: string): void {
-    this.translate.get(key).subscribe((text: string) => void this.toastService.presentToast(text));
   }
 
   presentTranslatedConfirmationMessage(): void {

@@ -1,11 +1,11 @@
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController, ToastController } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { NetworkService } from '../services/global-config-service/network.service';
-import { ToastService } from '../services/global-config-service/toast.service';
 import { AssetFileLoader } from './asset-file-loader';
+import { FakeToastController } from './fake-overlays';
 
 /** What the account screens' tests share: an online device, the real texts, and what the screen shows and where it goes. */
 export interface AccountPageFakes {
@@ -16,7 +16,8 @@ export interface AccountPageFakes {
 }
 
 export function fakeAccountPage(): AccountPageFakes {
-  const toasts: string[] = [];
+  const toastController = new FakeToastController();
+  const toasts = toastController.messages;
   const navigateRoot = vi.fn((_url: string) => Promise.resolve(true));
   return {
     toasts,
@@ -25,7 +26,7 @@ export function fakeAccountPage(): AccountPageFakes {
       provideRouter([]),
       provideTranslateService({ loader: provideTranslateLoader(AssetFileLoader) }),
       { provide: NetworkService, useValue: { isOnline: true } },
-      { provide: ToastService, useValue: { presentToast: (msg: string) => toasts.push(msg) } },
+      { provide: ToastController, useValue: toastController },
       { provide: NavController, useValue: { navigateRoot } },
     ],
   };

@@ -37,10 +37,27 @@ export class FakeToastController {
 
   readonly durations: number[] = [];
 
+  /** The messages of the toasts on screen now, oldest first. */
+  readonly onScreen: string[] = [];
+
   async create(options: { message: string; duration: number }) {
     this.messages.push(options.message);
     this.durations.push(options.duration);
-    return { present: async () => undefined };
+    const onScreen = this.onScreen;
+    let shown = false;
+    return {
+      present: async () => {
+        shown = true;
+        onScreen.push(options.message);
+      },
+      dismiss: async () => {
+        const index = onScreen.indexOf(options.message);
+        if (!shown || index < 0) return false;
+        onScreen.splice(index, 1);
+        shown = false;
+        return true;
+      },
+    };
   }
 }
 

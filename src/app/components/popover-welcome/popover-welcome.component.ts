@@ -1,10 +1,9 @@
 import { AfterViewInit, Component, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ValuesService } from '../../services/data-service/values.service';
-import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
+import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { HtmlSanitizerService } from '../../services/global-config-service/html-sanitizer.service';
 import { LogoService } from '../../services/global-config-service/logo.service';
-import { failureToJson } from '../../services/http-service/failure-json';
 
 const PAGE_NAME = '[Popover-Welcome]';
 
@@ -23,7 +22,7 @@ export class PopoverWelcomeComponent implements OnInit, AfterViewInit {
 
   constructor(
     private translate: TranslateService,
-    private appUsageTracking: AppUsageTrackingService,
+    private failures: FailureReportService,
     private valuesService: ValuesService,
     private logoService: LogoService,
     private htmlSanitizer: HtmlSanitizerService,
@@ -57,8 +56,7 @@ export class PopoverWelcomeComponent implements OnInit, AfterViewInit {
         error: () => undefined,
       });
     } catch (error) {
-      console.error(`${PAGE_NAME} ERROR_GetWelcomeMessage: ${failureToJson(error)}`);
-      this.appUsageTracking.logAppException(PAGE_NAME, 'GetWelcomeMessage', error);
+      this.failures.report('ERROR', { tag: PAGE_NAME, step: 'GetWelcomeMessage' }, error, 'received');
     }
   }
 }

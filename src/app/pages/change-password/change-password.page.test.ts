@@ -172,7 +172,9 @@ describe('ChangePasswordPage', () => {
   });
 
   describe('outcomes', () => {
-    it('a success toasts, reports, keeps the form busy and signs out on the device 3000 ms later', async () => {
+    // Changed with the decision on sign-outs: the password change's sign-out now removes the refresh token and
+    // the name as well, and asks the server to delete the refresh token; it used to do neither.
+    it('a success toasts, reports, keeps the form busy and signs out 3000 ms later', async () => {
       store.data.set('Is_Reset_Password', 'True');
       const published: unknown[] = [];
       TestBed.inject(EventsService).subscribe(TOPICS.loginInitialize, () => published.push('login:Initialize'));
@@ -190,9 +192,10 @@ describe('ChangePasswordPage', () => {
       expect(published).toEqual(['login:Initialize']);
       expect(navigateRoot.mock.calls).toEqual([['']]);
       expect(usage.logout).toHaveBeenCalledTimes(1);
-      expect([...store.data.keys()].sort()).toEqual(['Is_Reset_Password', 'REFRESHTOKEN']);
+      expect([...store.data.keys()].sort()).toEqual(['Is_Reset_Password']);
       expect([auth.token, auth.isAuthorized]).toEqual([null, false]);
-      http.expectNone(() => true);
+      expect(toasts.length).toBe(1);
+      http.expectOne('/api/RefreshToken/DeleteToken').flush({ status: true });
     });
 
     it.each<[string | undefined, string]>([
@@ -290,15 +293,19 @@ describe('ChangePasswordPage', () => {
     });
   });
 
-  it('Cancel signs out on the device at once, without asking the server', async () => {
+  // Changed with the decision on sign-outs: Cancel used to leave the refresh token on the device and on the
+  // server; now the session's keys go at once and the server is asked to delete the refresh token.
+  it('Cancel signs out at once and asks the server to delete the refresh token it took', async () => {
     open();
     (fixture.nativeElement.querySelectorAll('ion-button')[1] as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(0);
 
     expect(navigateRoot.mock.calls).toEqual([['']]);
     expect(usage.logout).toHaveBeenCalledTimes(1);
-    expect([...store.data.keys()]).toEqual(['REFRESHTOKEN']);
-    http.expectNone(() => true);
+    expect([...store.data.keys()]).toEqual([]);
+    const deletion = http.expectOne('/api/RefreshToken/DeleteToken');
+    expect(deletion.request.body).toEqual({ tokenId: 'refresh' });
+    deletion.flush({ status: true });
   });
 
   it('measures the scroll hint only 1000 ms after a request has ended', async () => {

@@ -1,7 +1,5 @@
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { finalize, Subscription } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
 import { FormPageComponent } from '../../components/form-page/form-page.component';
@@ -12,18 +10,20 @@ import { AccountResult, ChangePasswordRequest } from '../../models/account';
 import { KeyValueStore } from '../../native/key-value-store';
 import { refusalToastKey } from '../../services/auth-service/account-refusal';
 import { AuthService } from '../../services/auth-service/auth.service';
+import { SignOutService } from '../../services/auth-service/sign-out.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
+import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
-import { failureToJson } from '../../services/http-service/failure-json';
-import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
+import { FormSubmissionService } from '../../services/form-service/form-submission.service';
 import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
 import { STORAGE_CONFIG } from '../../storage.config';
 
 export const LOGOUT_DELAY_MS = 3000;
 const PAGE_NAME = '[ResetPassword]';
+const SUBMISSION = { tag: PAGE_NAME, step: 'ResetPassword' };
 
 const LABEL = {
   headerTitle: 'RESETPASSWORD.title',
@@ -99,15 +99,14 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
     private appUsageTrackingService: AppUsageTrackingService,
     private networkService: NetworkService,
     private toastService: ToastService,
+    private failures: FailureReportService,
+    private formSubmission: FormSubmissionService,
+    private signOutService: SignOutService,
     private storage: KeyValueStore,
-    private translate: TranslateService,
-    private navCtrl: NavController,
     private refreshAndRetry: RefreshAndRetryService,
   ) {
     this.subscriptions.add(
-      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
-        this.isOnline = online;
-      }),
+      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => (this.isOnline = online)),
     );
   }
 
@@ -148,10 +147,6 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
     this.scrollHint.measure(() => this.frame?.content);
   }
 
-  presentTranslatedToast(key: string): void {
-    this.translate.get(key).subscribe((text) => void this.toastService.presentToast(String(text)));
-  }
-
   update(form: FormGroup<ChangePasswordForm>): void {
     if (this.forgotOnLoad) {
       return;
@@ -166,19 +161,13 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
           () => undefined,
         );
     } catch (e) {
-      console.error(`${PAGE_NAME} ERROR_ResetPassword: ${failureToJson(e)}`);
-      this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update', e);
+      this.failures.report('ERROR', { ...SUBMISSION, functionName: 'Update' }, e, 'received');
     }
   }
 
+  /** The user leaves the screen signed out; the server is asked to delete the refresh token. */
   logout(): void {
-    this.storage
-      .remove(STORAGE_CONFIG.Token)
-      .catch((err: unknown) => console.error(`${PAGE_NAME} FAILED_RemoveToken: ${failureToJson(err)}`));
-    this.events.publish(TOPICS.loginInitialize);
-    void this.navCtrl.navigateRoot('');
-    this.appUsageTrackingService.logout();
-    this.authService.endSession();
+    this.signOutService.signOut({ tag: PAGE_NAME, deleteOnServer: true, publish: TOPICS.loginInitialize });
   }
 
   private submit(form: FormGroup<ChangePasswordForm>, stored: unknown): void {
@@ -187,10 +176,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
     }
     this.isResetPassword = stored === 'True';
     this.clicksubmit = true;
-    if (form.invalid) {
-      // Ionic draws the invalid border only on touched members; show it on every member the message names.
-      form.markAllAsTouched();
-      this.presentTranslatedToast(this.toast.requiredField);
+    if (!this.formSubmission.accept(form, this.toast.requiredField)) {
       return;
     }
     this.forgotOnLoad = true;
@@ -211,12 +197,8 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
         pageName: PAGE_NAME,
         onReply: (res) => this.handleReply(res, attempts > 1),
         onFailure: (err) => {
-          if (!isShownByInterceptor(err)) {
-            this.presentTranslatedToast(this.toast.updateFailed);
-          }
-          console.error(`${PAGE_NAME} FAILED_ResetPassword: ${failureToJson(err)}`);
           this.forgotOnLoad = false;
-          this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update > ResetPassword', err);
+          this.formSubmission.failed({ ...SUBMISSION, failedKey: this.toast.updateFailed }, err);
         },
         clearBusy: () => {
           this.forgotOnLoad = false;
@@ -227,7 +209,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
 
   private handleReply(res: AccountResult | null, repeated: boolean): void {
     if (res?.status) {
-      this.presentTranslatedToast(this.toast.updateSuccess);
+      this.toastService.presentTranslatedToast(this.toast.updateSuccess);
       this.appUsageTrackingService.changetPassword();
       setTimeout(() => this.logout(), LOGOUT_DELAY_MS);
       console.log(`${PAGE_NAME} SUCCESS_ResetPassword`);
@@ -236,7 +218,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
       }
       return;
     }
-    this.presentTranslatedToast(refusalToastKey(res?.errMsg, this.toast));
+    this.toastService.presentTranslatedToast(refusalToastKey(res?.errMsg, this.toast));
     console.error(`${PAGE_NAME} FAILED_ResetPassword: ${res?.errMsg ?? ''}`);
     this.forgotOnLoad = false;
   }

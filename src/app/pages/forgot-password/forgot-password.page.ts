@@ -1,8 +1,7 @@
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { Subscription, finalize } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
 import { FormPageComponent } from '../../components/form-page/form-page.component';
 import { FormState } from '../../components/form-state/form-state.directive';
@@ -15,14 +14,13 @@ import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
-import { failureToJson } from '../../services/http-service/failure-json';
-import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
+import { FormSubmissionService } from '../../services/form-service/form-submission.service';
 
 type ForgotPasswordForm = { [K in keyof ForgotPasswordRequest]: FormControl<ForgotPasswordRequest[K]> };
 
 const PAGE_NAME = '[ResetPassword]';
 const RETURN_DELAY_MS = 3000;
-const PHONE_PLACEHOLDER = '{{phoneNo}}';
+const SUBMISSION = { tag: PAGE_NAME, step: 'ResetPassword' };
 
 const LABEL = {
   title: 'FORGOTPASSWORD.title',
@@ -87,13 +85,11 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     private authService: AuthService,
     private appUsageTrackingService: AppUsageTrackingService,
     private toastService: ToastService,
-    private translate: TranslateService,
+    private formSubmission: FormSubmissionService,
     private navCtrl: NavController,
   ) {
     this.subscriptions.add(
-      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
-        this.isOnline = online;
-      }),
+      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => (this.isOnline = online)),
     );
   }
 
@@ -120,67 +116,34 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   }
 
   update(form: FormGroup<ForgotPasswordForm>): void {
-    // The disabled submit button already refuses a second tap; this covers a submit that arrives another way.
-    if (this.forgotOnLoad) {
-      return;
-    }
-    try {
-      this.clicksubmit = true;
-      if (form.invalid) {
-        // Ionic draws the invalid border only on touched members; show it on every member the message names.
-        form.markAllAsTouched();
-        this.presentTranslatedToast(this.toast.requiredField);
-        return;
-      }
-      this.forgotOnLoad = true;
-      this.authService
-        .verifyForgotPasswordUser(form.getRawValue())
-        .pipe(
-          finalize(() => {
-            this.forgotOnLoad = false;
-            this.initializeScroll();
-          }),
-        )
-        .subscribe({
-          next: (res) => this.handleReply(res),
-          error: (err: unknown) => {
-            if (!isShownByInterceptor(err)) {
-              this.presentTranslatedToast(this.toast.updateFailed);
-            }
-            console.error(`${PAGE_NAME} FAILED_ResetPassword: ${failureToJson(err)}`);
-            this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update > ResetPassword', err);
-          },
-        });
-    } catch (e) {
-      this.forgotOnLoad = false;
-      console.error(`${PAGE_NAME} ERROR_ResetPassword: ${failureToJson(e)}`);
-      this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update', e);
-    }
+    this.formSubmission.submit(this, 'forgotOnLoad', form, {
+      ...SUBMISSION,
+      refusalKey: this.toast.requiredField,
+      failedKey: this.toast.updateFailed,
+    });
+  }
+
+  sendForm(): Observable<AccountResult | null> {
+    return this.authService.verifyForgotPasswordUser(this.validateform.getRawValue());
   }
 
   cancel(): void {
     void this.navCtrl.navigateRoot('/login');
   }
 
-  presentTranslatedToast(key: string): void {
-    this.translate.get(key).subscribe((text) => void this.toastService.presentToast(String(text)));
-  }
-
-  /** A replacer function keeps "$" in the value literal instead of reading it as a replacement pattern. */
+  /** The text's "{{phoneNo}}" takes `value` literally (a "$" in it stays as it is). */
   presentTranslatedToastFP(key: string, value: string): void {
-    this.translate
-      .get(key)
-      .subscribe((text) => void this.toastService.presentToast(String(text).replace(PHONE_PLACEHOLDER, () => value)));
+    this.toastService.presentTranslatedToast(key, { phoneNo: value });
   }
 
   initializeScroll(): void {
     this.scrollHint.measure(() => this.frame?.content);
   }
 
-  private handleReply(res: AccountResult | null): void {
+  handleReply(res: AccountResult | null): void {
     this.forgotResponse = res;
     if (!res?.status) {
-      this.presentTranslatedToast(refusalToastKey(res?.errMsg, this.toast));
+      this.toastService.presentTranslatedToast(refusalToastKey(res?.errMsg, this.toast));
       console.error(`${PAGE_NAME} FAILED_ResetPassword: ${res?.errMsg ?? ''}`);
       return;
     }
@@ -194,7 +157,7 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     } else if (phone) {
       this.presentTranslatedToastFP(this.toast.updateSuccessPhone, phone);
     } else {
-      this.presentTranslatedToast(this.toast.updateFailed);
+      this.toastService.presentTranslatedToast(this.toast.updateFailed);
     }
     this.appUsageTrackingService.forgotPassword();
     setTimeout(() => void this.navCtrl.navigateRoot(''), RETURN_DELAY_MS);

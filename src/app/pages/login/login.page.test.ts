@@ -17,6 +17,7 @@ import { AppUsageTrackingService } from '../../services/global-config-service/ap
 import { DeviceService } from '../../services/global-config-service/device.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
+import { PopoverService } from '../../services/global-config-service/popover.service';
 import { captureConsole } from '../../testing/console-lines';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { LoginPageModule } from './login.module';
@@ -53,6 +54,7 @@ describe('LoginPage', () => {
   let toasts: string[];
   let browserOpen: ReturnType<typeof vi.fn>;
   let identifyUser: ReturnType<typeof vi.fn>;
+  let presentUnauthorized: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -66,6 +68,7 @@ describe('LoginPage', () => {
     toasts = [];
     browserOpen = vi.fn(() => Promise.resolve());
     identifyUser = vi.fn();
+    presentUnauthorized = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
       providers: [
@@ -82,9 +85,10 @@ describe('LoginPage', () => {
         { provide: NetworkService, useValue: network },
         { provide: NavController, useValue: { navigateRoot } },
         { provide: MenuController, useValue: { enable: menuEnable } },
-        { provide: ToastService, useValue: { presentToast: (text: string) => toasts.push(text) } },
+        { provide: ToastService, useValue: { presentTranslatedToast: (key: string) => toasts.push(key) } },
         { provide: InAppBrowser, useValue: { open: browserOpen } },
         { provide: MonitoringAgent, useValue: { identifyUser } },
+        { provide: PopoverService, useValue: { presentUnauthorized } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -285,34 +289,48 @@ describe('LoginPage', () => {
   });
 
   describe('automatic sign-in', () => {
-    it.each<[string, Record<string, StoredValue>, ((req: TestRequest) => void) | null, Shown | string]>([
-      ['an accepted token', { TOKEN: 'a', REFRESHTOKEN: 'r' }, (req) => req.flush(''), '/home'],
+    type Refresh = 'accepted' | 'refused' | null;
+    // Changed with the decision that the automatic sign-in waits for the refresh after a 401: it used to lead
+    // home at once while the refresh ran, and a refused refresh left the user there on a dead session.
+    it.each<[string, Record<string, StoredValue>, ((req: TestRequest) => void) | null, Refresh, Shown | string]>([
+      ['an accepted token', { TOKEN: 'a', REFRESHTOKEN: 'r' }, (req) => req.flush(''), null, '/home'],
       [
-        'a 401 while a refresh token is stored',
+        'a 401 whose refresh is accepted',
         { TOKEN: 'a', REFRESHTOKEN: 'r' },
         (req) => req.flush('', { status: 401, statusText: 'Unauthorized' }),
+        'accepted',
         '/home',
+      ],
+      [
+        'a 401 whose refresh is refused',
+        { TOKEN: 'a', REFRESHTOKEN: 'r' },
+        (req) => req.flush('', { status: 401, statusText: 'Unauthorized' }),
+        'refused',
+        'form',
       ],
       [
         'a 401 without a refresh token',
         { TOKEN: 'a' },
         (req) => req.flush('', { status: 401, statusText: 'Unauthorized' }),
+        null,
         'form',
       ],
       [
         'a refused token',
         { TOKEN: 'a', REFRESHTOKEN: 'r' },
         (req) => req.flush('', { status: 500, statusText: 'Server Error' }),
+        null,
         'form',
       ],
-      ['no stored token', {}, null, 'form'],
+      ['no stored token', {}, null, null, 'form'],
       [
         'an accepted token after a temporary password',
         { TOKEN: 'a', REFRESHTOKEN: 'r', Is_Reset_Password: 'True' },
         (req) => req.flush(''),
+        null,
         '/change-password',
       ],
-    ])('%s leads to %s', async (_, values, answer, outcome) => {
+    ])('%s leads to %s', async (_, values, answer, refresh, outcome) => {
       stored(values);
       open();
       await answerCheck({ status: true, data: true });
@@ -323,6 +341,19 @@ describe('LoginPage', () => {
         http.expectNone(AUTHORIZE_URL);
       }
       await vi.advanceTimersByTimeAsync(0);
+      const renewals = http.match(TOKEN_URL);
+      expect(renewals).toHaveLength(refresh ? 1 : 0);
+      if (refresh) {
+        expect(navigateRoot).not.toHaveBeenCalled();
+        expect(shown()).toBe('spinner');
+        expect(renewals[0].request.body).toBe('refresh_token=r&grant_type=refresh_token');
+        if (refresh === 'accepted') {
+          renewals[0].flush(tokenReply());
+        } else {
+          renewals[0].flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+        }
+        await vi.advanceTimersByTimeAsync(0);
+      }
 
       if (outcome.startsWith('/')) {
         expect(navigateRoot.mock.calls).toEqual([[outcome]]);
@@ -331,11 +362,7 @@ describe('LoginPage', () => {
         expect(navigateRoot).not.toHaveBeenCalled();
         expect(shown()).toBe(outcome);
       }
-      // The 401 with a refresh token renews it in the background.
-      http.match(TOKEN_URL).forEach((refresh) => {
-        expect(refresh.request.body).toBe('refresh_token=r&grant_type=refresh_token');
-        refresh.flush(tokenReply());
-      });
+      expect(presentUnauthorized).toHaveBeenCalledTimes(refresh === 'refused' ? 1 : 0);
     });
   });
 

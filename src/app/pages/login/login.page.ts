@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, Signal } from '@angular/core';
 import { isActive, Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { ApiResponse } from '../../models/api-response';
 import { LoginRequest, TokenResponse } from '../../models/account';
@@ -19,6 +18,7 @@ import { LogoService } from '../../services/global-config-service/logo.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
+import { FailureOutcome, FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { isWebAddress } from '../../services/http-service/web-address';
 
@@ -26,8 +26,10 @@ export const VERSION_CHECK_DELAY_MS = 1000;
 export const AUTHORIZE_DELAY_MS = 3000;
 
 const PAGE_NAME = '[LOGIN]';
-const SALARY_PAGE_NAME = '[APP]';
-const SALARY_STEP = 'FAILED_GetSalaryTimetable';
+const SALARY_SITE = { tag: '[APP]', step: 'GetSalaryTimetable', functionName: 'FAILED_GetSalaryTimetable' };
+/** The console says "[Login]", the report "[LOGIN]". */
+const CHECK_VERSION = { tag: '[Login]', step: 'CheckVersion', pageName: PAGE_NAME };
+const LOGON = { tag: '[Login]', step: 'Logon', pageName: PAGE_NAME };
 
 const LABEL = {
   username: 'LOGIN.input.username',
@@ -83,7 +85,7 @@ export class LoginPage implements OnInit, OnDestroy {
     private menuCtrl: MenuController,
     private navCtrl: NavController,
     private storage: KeyValueStore,
-    private translate: TranslateService,
+    private failures: FailureReportService,
     private authService: AuthService,
     private appUsageTrackingService: AppUsageTrackingService,
     private valuesService: ValuesService,
@@ -149,14 +151,11 @@ export class LoginPage implements OnInit, OnDestroy {
         next: (res: ApiResponse<string>) => {
           this.salaryURL = res?.data ?? '';
         },
-        error: (err: unknown) => {
-          console.error(`${SALARY_PAGE_NAME} ${SALARY_STEP}: ${failureToJson(err)}`);
-          this.appUsageTrackingService.logAppException(SALARY_PAGE_NAME, SALARY_STEP, err);
-        },
+        error: (err: unknown) => this.failures.report('FAILED', SALARY_SITE, err, 'received'),
       });
     } catch (e) {
-      console.error(`${SALARY_STEP}: ${failureToJson(e)}`);
-      this.appUsageTrackingService.logAppException(SALARY_PAGE_NAME, SALARY_STEP, e);
+      // The guard's line goes without the tag.
+      this.failures.report('FAILED', { ...SALARY_SITE, tag: '' }, e, 'received');
     }
   }
 
@@ -168,7 +167,7 @@ export class LoginPage implements OnInit, OnDestroy {
       this.versionHasError = false;
       this.later(VERSION_CHECK_DELAY_MS, () => this.sendVersionCheck(generation));
     } catch (e) {
-      this.onCheckFailure(`[Login] ERROR_CheckVersion: ${failureToJson(e)}`, 'CheckVersion', e);
+      this.onCheckFailure('ERROR', 'CheckVersion', e);
     }
   }
 
@@ -268,8 +267,12 @@ export class LoginPage implements OnInit, OnDestroy {
           error: (err: unknown) => {
             this.versionHasError = true;
             this.loginOnLoad = false;
-            console.error(`[Login] FAILED_CheckVersion: ${failureToJson(err)}`);
-            this.appUsageTrackingService.logAppException(PAGE_NAME, 'Logon > GetApiVersion', err);
+            this.failures.report(
+              'FAILED',
+              { ...CHECK_VERSION, functionName: 'Logon > GetApiVersion' },
+              err,
+              'received',
+            );
           },
         });
       } catch (e) {
@@ -280,19 +283,11 @@ export class LoginPage implements OnInit, OnDestroy {
 
   openWithInAppBrowser(url: string): void {
     if (!isWebAddress(url)) {
-      const json = failureToJson(new Error('The salary timetable address is not an http or https URL.'));
-      console.error(`${SALARY_PAGE_NAME} ${SALARY_STEP}: ${json}`);
-      this.appUsageTrackingService.logAppException(SALARY_PAGE_NAME, SALARY_STEP, json);
+      const refusal = new Error('The salary timetable address is not an http or https URL.');
+      this.failures.report('FAILED', SALARY_SITE, refusal, 'json');
       return;
     }
-    this.inAppBrowser.open(url).catch((err: unknown) => {
-      console.error(`${SALARY_PAGE_NAME} ${SALARY_STEP}: ${failureToJson(err)}`);
-      this.appUsageTrackingService.logAppException(SALARY_PAGE_NAME, SALARY_STEP, err);
-    });
-  }
-
-  presentTranslatedToast(key: string): void {
-    this.translate.get(key).subscribe((text) => void this.toastService.presentToast(String(text)));
+    this.inAppBrowser.open(url).catch((err: unknown) => this.failures.report('FAILED', SALARY_SITE, err, 'received'));
   }
 
   private initialize(): void {
@@ -350,16 +345,12 @@ export class LoginPage implements OnInit, OnDestroy {
           },
           error: (err: unknown) => {
             if (this.isCurrent(generation)) {
-              this.onCheckFailure(
-                `[Login] FAILED_CheckVersion: ${failureToJson(err)}`,
-                'CheckVersion > GetApiVersion',
-                err,
-              );
+              this.onCheckFailure('FAILED', 'CheckVersion > GetApiVersion', err);
             }
           },
         });
       } catch (e) {
-        this.onCheckFailure(`[Login] ERROR_CheckVersion: ${failureToJson(e)}`, 'CheckVersion', e);
+        this.onCheckFailure('ERROR', 'CheckVersion', e);
       }
     });
   }
@@ -382,11 +373,10 @@ export class LoginPage implements OnInit, OnDestroy {
     return false;
   }
 
-  private onCheckFailure(line: string, step: string, error: unknown): void {
+  private onCheckFailure(outcome: FailureOutcome, functionName: string, error: unknown): void {
     this.versionHasError = true;
     this.versionOnLoad = false;
-    console.error(line);
-    this.appUsageTrackingService.logAppException(PAGE_NAME, step, error);
+    this.failures.report(outcome, { ...CHECK_VERSION, functionName }, error, 'received');
   }
 
   private signIn(request: LoginRequest): void {
@@ -411,9 +401,8 @@ export class LoginPage implements OnInit, OnDestroy {
         },
         error: (err: unknown) => {
           this.loginOnLoad = false;
-          this.presentTranslatedToast(this.toast.loginFailed);
-          console.error(`[Login] FAILED_Logon: ${failureToJson(err)}`);
-          this.appUsageTrackingService.logAppException(PAGE_NAME, 'Logon > Login', err);
+          this.toastService.presentTranslatedToast(this.toast.loginFailed);
+          this.failures.report('FAILED', { ...LOGON, functionName: 'Logon > Login' }, err, 'received');
         },
       });
     } catch (e) {
@@ -423,8 +412,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private onLogonError(error: unknown): void {
     this.loginOnLoad = false;
-    console.error(`[Login] ERROR_Logon: ${failureToJson(error)}`);
-    this.appUsageTrackingService.logAppException(PAGE_NAME, 'Logon', error);
+    this.failures.report('ERROR', LOGON, error, 'received');
   }
 
   private startGeneration(): number {

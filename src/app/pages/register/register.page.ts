@@ -21,12 +21,13 @@ import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
-import { failureToJson } from '../../services/http-service/failure-json';
-import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
+import { FailureReportService } from '../../services/global-config-service/failure-report.service';
+import { FormSubmissionService } from '../../services/form-service/form-submission.service';
 
 type RegisterForm = { [K in keyof RegisterRequest]: FormControl<RegisterRequest[K]> };
 
 const PAGE_NAME = '[Register]';
+const SUBMISSION = { tag: PAGE_NAME, step: 'RegisterProfile' };
 const RETURN_DELAY_MS = 3000;
 const SKELETON_ROWS = 5;
 const MOBILE_NO_PATTERN = Validators.pattern('[0-9]{8,12}');
@@ -148,6 +149,8 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
     private valuesService: ValuesService,
     private networkService: NetworkService,
     private toastService: ToastService,
+    private failures: FailureReportService,
+    private formSubmission: FormSubmissionService,
   ) {
     this.customPopoverOptions = { cssClass: 'popover-wide' };
     this.subscriptions.add(
@@ -239,8 +242,12 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
     } catch (e) {
       this.safetyQuestionListOnLoad = false;
       this.safetyQuestionListFailed = true;
-      console.error(`${PAGE_NAME} ERROR_GetSafetyQuestionList: ${failureToJson(e)}`);
-      this.appUsageTrackingService.logAppException(PAGE_NAME, 'InitializeSafetyQuestionList', e);
+      this.failures.report(
+        'ERROR',
+        { tag: PAGE_NAME, step: 'GetSafetyQuestionList', functionName: 'InitializeSafetyQuestionList' },
+        e,
+        'received',
+      );
     }
   }
 
@@ -260,8 +267,12 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
     } catch (e) {
       this.telcoListOnLoad = false;
       this.telcoListFailed = true;
-      console.error(`${PAGE_NAME} ERROR_GetTelcoList: ${failureToJson(e)}`);
-      this.appUsageTrackingService.logAppException(PAGE_NAME, 'InitializeTelcoList', e);
+      this.failures.report(
+        'ERROR',
+        { tag: PAGE_NAME, step: 'GetTelcoList', functionName: 'InitializeTelcoList' },
+        e,
+        'received',
+      );
     }
   }
 
@@ -312,50 +323,19 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   update(form: FormGroup<RegisterForm>): void {
-    // The disabled submit button already refuses a second tap; this covers a submit that arrives another way.
-    if (this.registerOnLoad) {
-      return;
-    }
-    try {
-      this.clicksubmit = true;
-      if (form.invalid) {
-        // Ionic draws the invalid border only on touched members; show it on every member the message names.
-        form.markAllAsTouched();
-        this.presentTranslatedToast(this.toast.requiredField);
-        return;
-      }
-      this.registerOnLoad = true;
-      this.authService
-        .registerProfile(form.getRawValue())
-        .pipe(
-          finalize(() => {
-            this.registerOnLoad = false;
-            this.initializeScroll();
-          }),
-        )
-        .subscribe({
-          next: (res) => this.handleRegisterReply(res),
-          error: (err: unknown) => {
-            if (!isShownByInterceptor(err)) {
-              this.presentTranslatedToast(this.toast.updateFailed);
-            }
-            console.error(`${PAGE_NAME} FAILED_RegisterProfile: ${failureToJson(err)}`);
-            this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update > RegisterProfile', err);
-          },
-        });
-    } catch (e) {
-      this.registerOnLoad = false;
-      console.error(`${PAGE_NAME} ERROR_RegisterProfile: ${failureToJson(e)}`);
-      this.appUsageTrackingService.logAppException(PAGE_NAME, 'Update', e);
-    }
+    this.formSubmission.submit(this, 'registerOnLoad', form, {
+      ...SUBMISSION,
+      refusalKey: this.toast.requiredField,
+      failedKey: this.toast.updateFailed,
+    });
+  }
+
+  sendForm(): Observable<AccountResult> {
+    return this.authService.registerProfile(this.validateform.getRawValue());
   }
 
   cancel(): void {
     void this.navCtrl.navigateRoot('/login');
-  }
-
-  presentTranslatedToast(key: string): void {
-    this.translate.get(key).subscribe((text) => void this.toastService.presentToast(String(text)));
   }
 
   initializeScroll(): void {
@@ -389,21 +369,21 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
         },
         error: (err: unknown) => {
           failed();
-          console.error(`${PAGE_NAME} FAILED_${action}: ${failureToJson(err)}`);
-          this.appUsageTrackingService.logAppException(PAGE_NAME, `${step} > ${action}`, err);
+          const site = { tag: PAGE_NAME, step: action, functionName: `${step} > ${action}` };
+          this.failures.report('FAILED', site, err, 'received');
         },
       });
   }
 
-  private handleRegisterReply(res: AccountResult): void {
+  handleReply(res: AccountResult): void {
     if (res.status) {
-      this.presentTranslatedToast(this.toast.updateSuccess);
+      this.toastService.presentTranslatedToast(this.toast.updateSuccess);
       this.appUsageTrackingService.firstTimeRegistered();
       setTimeout(() => void this.navCtrl.navigateRoot(''), RETURN_DELAY_MS);
       console.log(`${PAGE_NAME} SUCCESS_RegisterProfile`);
       return;
     }
-    this.presentTranslatedToast(refusalToastKey(res.errMsg, this.toast));
+    this.toastService.presentTranslatedToast(refusalToastKey(res.errMsg, this.toast));
     console.error(`${PAGE_NAME} FAILED_RegisterProfile: ${res.errMsg ?? ''}`);
   }
 }

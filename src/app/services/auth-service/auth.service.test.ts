@@ -226,7 +226,7 @@ describe('AuthService', () => {
 
     it.each([
       ['accepted', ok, 'r1', false, true],
-      ['401 with a refresh token: unchanged, renewed in the background', fail(401), 'r1', true, true],
+      ['401 with a refresh token, once renewed', fail(401), 'r1', true, true],
       ['401 without a refresh token', fail(401), null, false, false],
       ['another status', fail(500), 'r1', false, false],
       ['no connection', fail(0), 'r1', false, false],
@@ -239,23 +239,30 @@ describe('AuthService', () => {
       const request = backend.expectOne('/api/Account/Authorize');
       expect(request.request.headers.get('Authorization')).toBe('Bearer a1');
       request.flush(answer.body, answer.opts);
-      expect(authorizedAtDone).toBe(authorizedWhenDone);
       const refresh = tokenRequests();
       expect(refresh).toHaveLength(refreshes ? 1 : 0);
       refresh.forEach((r) => r.flush({ access_token: 'a2', refresh_token: 'r2' }));
+      expect(authorizedAtDone).toBe(authorizedWhenDone);
     });
 
+    // Changed with the decision that the automatic sign-in waits for the refresh: the check used to finish
+    // while the refresh still ran, and a failed refresh left the user signed in on a dead session.
     it.each([
-      ['succeeds', { access_token: 'a2', refresh_token: 'r2' }, { status: 200, statusText: 'OK' }, true, 'a2'],
-      ['fails', null, { status: 400, statusText: 'Bad Request' }, false, 'a1'],
-    ])('after a 401, a background refresh that %s decides the state', (_label, body, opts, authorized, token) => {
+      ['succeeds', { access_token: 'a2', refresh_token: 'r2' }, { status: 200, statusText: 'OK' }, true, 'a2', 0],
+      ['fails', null, { status: 400, statusText: 'Bad Request' }, false, 'a1', 1],
+    ])('after a 401, finishes once the refresh %s', async (_label, body, opts, authorized, token, popovers) => {
       auth.token = 'a1';
       auth.isAuthorized = true;
       auth.refreshToken = 'r1';
-      auth.authorize(() => undefined);
+      const done = vi.fn(() => auth.isAuthorized);
+      auth.authorize(done);
       backend.expectOne('/api/Account/Authorize').flush(null, { status: 401, statusText: 'Unauthorized' });
+      expect(done).not.toHaveBeenCalled();
       backend.expectOne(TOKEN_URL).flush(body, opts);
+      await settle();
+      expect(done.mock.results.map((r) => r.value)).toEqual([authorized]);
       expect([auth.isAuthorized, auth.token]).toEqual([authorized, token]);
+      expect(fakes.popovers.popovers.filter((p) => p.presented)).toHaveLength(popovers);
     });
 
     it('lets a check answered after a sign-out change nothing', () => {
@@ -268,42 +275,58 @@ describe('AuthService', () => {
     });
   });
 
+  // Changed with the decision that sign-outs remove the stored tokens themselves: the server's confirmation
+  // used to remove "REFRESHTOKEN", and a late one could remove the next user's.
   describe('logout', () => {
     it.each([
-      ['confirmed', 'r1', { status: true }, 'r1', false, '[AuthService] SUCCESS_RemoveRefreshToken'],
-      ['refused', 'r1', { status: false }, 'r1', true, '[AuthService] FAILED_RemoveRefreshToken'],
-      [
-        'without a refresh token in memory',
-        null,
-        { status: true },
-        null,
-        false,
-        '[AuthService] SUCCESS_RemoveRefreshToken',
-      ],
-    ])('%s', async (_label, refreshToken, reply, tokenId, keepsStored, line) => {
-      auth.token = 'a1';
-      auth.refreshToken = refreshToken;
-      fakes.store.data.set(STORAGE_CONFIG.Token, 'a1');
-      fakes.store.data.set(STORAGE_CONFIG.RefreshToken, 'r1');
-      auth.logout().subscribe();
-      const request = backend.expectOne('/api/RefreshToken/DeleteToken');
-      expect(request.request.body).toEqual({ tokenId });
-      request.flush(reply);
-      await settle();
-      expect(fakes.store.data.has(STORAGE_CONFIG.RefreshToken)).toBe(keepsStored);
-      expect(stored(STORAGE_CONFIG.Token)).toBe('a1');
-      expect([auth.token, auth.refreshToken]).toEqual(['a1', refreshToken]);
-      expect(lines).toContain(line);
+      ['confirmed', 'r1', { status: true }, 'r1', '[AuthService] SUCCESS_RemoveRefreshToken'],
+      ['refused', 'r1', { status: false }, 'r1', '[AuthService] FAILED_RemoveRefreshToken'],
+      ['without a refresh token', null, { status: true }, null, '[AuthService] SUCCESS_RemoveRefreshToken'],
+    ])(
+      '%s: sends the given tokens and touches neither store nor memory',
+      async (_l, refreshToken, reply, tokenId, line) => {
+        Object.assign(auth, { token: 'next', refreshToken: 'next-r' });
+        fakes.store.data.set(STORAGE_CONFIG.RefreshToken, 'next-r');
+        auth.logout({ token: 'a1', refreshToken }).subscribe();
+        const request = backend.expectOne('/api/RefreshToken/DeleteToken');
+        expect(request.request.body).toEqual({ tokenId });
+        expect(request.request.headers.get('Authorization')).toBe('Bearer a1');
+        request.flush(reply);
+        await settle();
+        expect(stored(STORAGE_CONFIG.RefreshToken)).toBe('next-r');
+        expect([auth.token, auth.refreshToken]).toEqual(['next', 'next-r']);
+        expect(lines).toContain(line);
+      },
+    );
+
+    it('passes a failure other than 401 on without a renewal', () => {
+      let failure: unknown;
+      auth.logout({ token: 'a1', refreshToken: 'r1' }).subscribe({ error: (e: unknown) => (failure = e) });
+      backend.expectOne('/api/RefreshToken/DeleteToken').flush(null, { status: 500, statusText: 'Error' });
+      backend.expectNone(TOKEN_URL);
+      expect(failure).toMatchObject({ status: 500 });
     });
 
-    it('passes a failure on and keeps the stored refresh token', async () => {
-      fakes.store.data.set(STORAGE_CONFIG.RefreshToken, 'r1');
+    it('a 401 without a refresh token is passed on', () => {
       let failure: unknown;
-      auth.logout().subscribe({ error: (e: unknown) => (failure = e) });
-      backend.expectOne('/api/RefreshToken/DeleteToken').flush(null, { status: 500, statusText: 'Error' });
+      auth.logout({ token: 'a1', refreshToken: null }).subscribe({ error: (e: unknown) => (failure = e) });
+      backend.expectOne('/api/RefreshToken/DeleteToken').flush(null, { status: 401, statusText: 'Unauthorized' });
+      backend.expectNone(TOKEN_URL);
+      expect(failure).toMatchObject({ status: 401 });
+    });
+
+    it('renews once on a 401 and passes on a second 401', async () => {
+      let failure: unknown;
+      auth.logout({ token: 'a1', refreshToken: 'r1' }).subscribe({ error: (e: unknown) => (failure = e) });
+      backend.expectOne('/api/RefreshToken/DeleteToken').flush(null, { status: 401, statusText: 'Unauthorized' });
+      backend.expectOne(TOKEN_URL).flush({ access_token: 'a2', refresh_token: 'r2' });
+      const repeat = backend.expectOne('/api/RefreshToken/DeleteToken');
+      expect(repeat.request.headers.get('Authorization')).toBe('Bearer a2');
+      repeat.flush(null, { status: 401, statusText: 'Unauthorized' });
+      backend.expectNone(TOKEN_URL);
       await settle();
-      expect(failure).toMatchObject({ status: 500 });
-      expect(stored(STORAGE_CONFIG.RefreshToken)).toBe('r1');
+      expect(failure).toMatchObject({ status: 401 });
+      expect(stored(STORAGE_CONFIG.Token)).toBeUndefined();
     });
   });
 

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { catchError, EMPTY, finalize, mergeMap, Observable, of, share, tap, throwError } from 'rxjs';
 import { API_CONFIG } from '../../api.config';
 import {
@@ -13,15 +13,24 @@ import {
 import { ApiResponse } from '../../models/api-response';
 import { KeyValueStore } from '../../native/key-value-store';
 import { STORAGE_CONFIG } from '../../storage.config';
-import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
+import { FailureReportService } from '../global-config-service/failure-report.service';
+import { PopoverService } from '../global-config-service/popover.service';
 import { failureToJson } from '../http-service/failure-json';
+import { signOutContext } from '../http-service/request-context';
 import { FullnameService } from './fullname.service';
 
-const PAGE_NAME = '[AUTH_SERVICE]';
+/** The console says "[AuthService]", the report "[AUTH_SERVICE]". */
+const SITE = { tag: '[AuthService]', pageName: '[AUTH_SERVICE]' };
 
 /** Outcomes of reading a stored token besides its value. */
 const FAILED = Symbol('failed');
 const KEEP = Symbol('keep');
+
+/** The tokens a sign-out took from the session it ends. */
+export interface SessionTokens {
+  token: string | null;
+  refreshToken: string | null;
+}
 
 /** OAuth token requests are form-encoded (blank as "+", reserved characters and non-ASCII percent-encoded). */
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -45,7 +54,9 @@ export class AuthService {
     private http: HttpClient,
     private store: KeyValueStore,
     private fullnameService: FullnameService,
-    private appUsageTracking: AppUsageTrackingService,
+    private failures: FailureReportService,
+    // PopoverService asks this service for the session; it is looked up when the popover is needed.
+    private injector: Injector,
   ) {}
 
   /** The current session; compare it before and after a step to tell whether the session changed meanwhile. */
@@ -73,11 +84,7 @@ export class AuthService {
     }
     const generation = this.generation;
     const isCurrent = () => generation === this.generation;
-    const body = formBody([
-      ['refresh_token', this.refreshToken ?? ''],
-      ['grant_type', 'refresh_token'],
-    ]);
-    const refresh: Observable<TokenResponse> = this.postGrant(body).pipe(
+    const refresh: Observable<TokenResponse> = this.postGrant(refreshGrant(this.refreshToken)).pipe(
       mergeMap((reply) => {
         if (!isCurrent()) {
           return EMPTY;
@@ -100,14 +107,26 @@ export class AuthService {
     return refresh;
   }
 
-  /** Asks the server to delete the refresh token; the stored copy goes only once the server confirms. */
-  logout(): Observable<ApiResponse> {
-    const body = { tokenId: this.refreshToken ?? null };
-    return this.http.post<ApiResponse>(API_CONFIG.ApiRoot + API_CONFIG.Account.DeleteToken, body).pipe(
+  /**
+   * Asks the server to delete the refresh token of a session that has ended, with that session's own tokens.
+   * A 401 (its access token has expired) renews both once with the refresh grant and asks again with the new
+   * pair; the new tokens go nowhere else, the session being over. Failures show no toast and no popover.
+   */
+  logout(tokens: SessionTokens): Observable<ApiResponse> {
+    return this.deleteToken(tokens).pipe(
+      catchError((error: unknown) => {
+        if (!(error instanceof HttpErrorResponse && error.status === 401) || !tokens.refreshToken) {
+          return throwError(() => error);
+        }
+        return this.postGrant(refreshGrant(tokens.refreshToken), { signingOut: true }).pipe(
+          mergeMap((reply) =>
+            this.deleteToken({ token: reply.access_token, refreshToken: reply.refresh_token ?? tokens.refreshToken }),
+          ),
+        );
+      }),
       tap((reply) => {
         if (reply?.status) {
           console.log('[AuthService] SUCCESS_RemoveRefreshToken');
-          this.write(STORAGE_CONFIG.RefreshToken, undefined);
         } else {
           console.error('[AuthService] FAILED_RemoveRefreshToken');
         }
@@ -166,8 +185,8 @@ export class AuthService {
   }
 
   /**
-   * The server's check of the access token. `done` runs once the check's own reply is handled; a refresh
-   * that a 401 starts finishes in the background.
+   * The server's check of the access token. `done` runs once the check is over: after the refresh that a 401
+   * starts, so the caller sees whether the session lives. A failed refresh ends in the session-ended popover.
    */
   authorize(done: () => void): void {
     const generation = this.generation;
@@ -181,9 +200,10 @@ export class AuthService {
       },
       error: (error: unknown) => {
         if (generation === this.generation) {
-          this.onAuthorizeFailure(error);
+          this.onAuthorizeFailure(error, done);
+        } else {
+          done();
         }
-        done();
       },
     });
   }
@@ -200,29 +220,38 @@ export class AuthService {
     return this.http.post<AccountResult>(API_CONFIG.ApiRoot + API_CONFIG.Account.ChangePassword, data);
   }
 
-  private onAuthorizeFailure(error: unknown): void {
+  private onAuthorizeFailure(error: unknown, done: () => void): void {
+    const refreshing = error instanceof HttpErrorResponse && error.status === 401 && this.refreshToken != null;
     if (error instanceof HttpErrorResponse && error.status === 401) {
       console.error('[AuthService] ERROR_401 Try refresh token.');
-      if (this.refreshToken != null) {
-        this.refreshAccessToken().subscribe({
-          error: (refreshError: unknown) => {
-            this.isAuthorized = false;
-            console.error(`[AuthService] FAILED_Authorize: ${failureToJson(refreshError)}`);
-          },
-        });
-      } else {
-        this.isAuthorized = false;
-      }
-    } else {
+    }
+    if (!refreshing) {
       this.isAuthorized = false;
     }
     console.error(`[AuthService] FAILED_Authorize: ${failureToJson(error)}`);
+    if (!refreshing) {
+      done();
+      return;
+    }
+    this.refreshAccessToken().subscribe({
+      error: (refreshError: unknown) => {
+        this.isAuthorized = false;
+        console.error(`[AuthService] FAILED_Authorize: ${failureToJson(refreshError)}`);
+        done();
+        void this.injector.get(PopoverService).presentUnauthorized();
+      },
+      // Also without a reply: a sign-out overtook the refresh, and the caller's own check drops it.
+      complete: done,
+    });
   }
 
   /** A token reply without an access token (`{}`, an envelope with `status` false) is a failed grant. */
-  private postGrant(body: string): Observable<TokenResponse> {
+  private postGrant(body: string, { signingOut = false } = {}): Observable<TokenResponse> {
     return this.http
-      .post<TokenResponse | null>(API_CONFIG.ApiRoot + API_CONFIG.Account.Login, body, { headers: FORM_HEADERS })
+      .post<TokenResponse | null>(API_CONFIG.ApiRoot + API_CONFIG.Account.Login, body, {
+        headers: FORM_HEADERS,
+        context: signingOut ? signOutContext() : undefined,
+      })
       .pipe(
         mergeMap((reply) =>
           typeof reply?.access_token === 'string' && reply.access_token !== ''
@@ -230,6 +259,14 @@ export class AuthService {
             : throwError(() => new Error('The token reply holds no access token')),
         ),
       );
+  }
+
+  private deleteToken(tokens: SessionTokens): Observable<ApiResponse> {
+    return this.http.post<ApiResponse>(
+      API_CONFIG.ApiRoot + API_CONFIG.Account.DeleteToken,
+      { tokenId: tokens.refreshToken },
+      { context: signOutContext(tokens.token) },
+    );
   }
 
   private endRefresh(refresh: Observable<TokenResponse>): void {
@@ -280,23 +317,24 @@ export class AuthService {
     try {
       read = this.store.get<string>(key);
     } catch (error) {
-      this.reportStoreFailure(`[AuthService] ERROR_${step}: `, step, error);
+      this.failures.report('ERROR', { ...SITE, step }, error, 'json');
       return KEEP;
     }
     try {
       const value = await read;
       return generation === this.generation ? value : KEEP;
     } catch (error) {
-      this.reportStoreFailure(`[AuthService] FAILED_${step}: `, step, error);
+      this.failures.report('FAILED', { ...SITE, step }, error, 'json');
       return generation === this.generation ? FAILED : KEEP;
     }
   }
+}
 
-  private reportStoreFailure(line: string, step: string, error: unknown): void {
-    const json = failureToJson(error);
-    console.error(line + json);
-    this.appUsageTracking.logAppException(PAGE_NAME, step, json);
-  }
+function refreshGrant(refreshToken: string | null | undefined): string {
+  return formBody([
+    ['refresh_token', refreshToken ?? ''],
+    ['grant_type', 'refresh_token'],
+  ]);
 }
 
 function formBody(pairs: [string, string][]): string {

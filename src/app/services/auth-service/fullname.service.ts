@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
 import { KeyValueStore } from '../../native/key-value-store';
 import { STORAGE_CONFIG } from '../../storage.config';
-import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
+import { FailureReportService } from '../global-config-service/failure-report.service';
 import { failureToJson } from '../http-service/failure-json';
 
-const PAGE_NAME = '[FULLNAME_SERVICE]';
+/** The console says "[FullnameService]", the report "[FULLNAME_SERVICE]". */
+const SITE = { tag: '[FullnameService]', step: 'GetFullname', pageName: '[FULLNAME_SERVICE]' };
 
 /** The signed-in user's full name, kept on the device for the side menu. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +14,7 @@ export class FullnameService {
 
   constructor(
     private store: KeyValueStore,
-    private appUsageTracking: AppUsageTrackingService,
+    private failures: FailureReportService,
   ) {}
 
   /** Completes once the stored name has been read into `fullname`, also when the store failed. */
@@ -22,9 +23,7 @@ export class FullnameService {
     try {
       read = this.store.get<string>(STORAGE_CONFIG.FullName);
     } catch (error) {
-      const json = failureToJson(error);
-      console.error(`[FullnameService] ERROR_GetFullname: ${json}`);
-      this.appUsageTracking.logAppException(PAGE_NAME, 'GetFullname', json);
+      this.failures.report('ERROR', { ...SITE, functionName: 'GetFullname' }, error, 'json');
       return;
     }
     try {
@@ -36,10 +35,8 @@ export class FullnameService {
         console.error('[FullnameService] FAILED_GetFullname: Fullname does not exist');
       }
     } catch (error) {
-      const json = failureToJson(error);
       this.fullname = null;
-      console.error(`[FullnameService] FAILED_GetFullname: ${json}`);
-      this.appUsageTracking.logAppException(PAGE_NAME, 'GetFullname > StorgeGetFullname', json);
+      this.failures.report('FAILED', { ...SITE, functionName: 'GetFullname > StorgeGetFullname' }, error, 'json');
     }
   }
 

@@ -1,5 +1,3 @@
-import { TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import { EcItem, LoanPayslipItem, PayslipItem } from '../../models/documents';
 import { AndroidVersion } from '../../native/android-version';
 import { DeviceInfo } from '../../native/device-info';
@@ -15,6 +13,7 @@ import { EventsService } from '../events/events.service';
 import { TOPICS } from '../events/topics';
 import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
 import { LoadingService } from '../global-config-service/loading.service';
+import { FailureReportService } from '../global-config-service/failure-report.service';
 import { ToastService } from '../global-config-service/toast.service';
 import { FileService } from './file.service';
 
@@ -127,8 +126,7 @@ class World {
     presentPercentage: async () => void this.steps.push('overlay shown'),
     dismiss: async () => void this.steps.push('overlay dismissed'),
   };
-  readonly toast = { presentToast: async (text: string) => void this.steps.push(`toast ${text}`) };
-  readonly translate = { get: (key: string) => of(TEXTS[key] ?? key) };
+  readonly toast = { presentTranslatedToast: (key: string) => void this.steps.push(`toast ${TEXTS[key] ?? key}`) };
   readonly deviceInfo = {
     getInfo: async () => ({ platform: this.platform, osVersion: this.osVersion, manufacturer: 'Acme', model: 'X' }),
   };
@@ -158,10 +156,10 @@ class World {
       this.fileSystem as unknown as FileSystem,
       this.fileOpener as unknown as FileOpener,
       this.fileDownloader as unknown as FileDownloader,
-      this.translate as unknown as TranslateService,
       this.usage as unknown as AppUsageTrackingService,
       this.loading as unknown as LoadingService,
       this.toast as unknown as ToastService,
+      new FailureReportService(this.usage as unknown as AppUsageTrackingService),
       androidVersion,
       this.auth as unknown as AuthService,
     );

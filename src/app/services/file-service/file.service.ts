@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { API_CONFIG } from '../../api.config';
 import { EcItem, LoanPayslipItem, PayslipItem } from '../../models/documents';
 import { DocumentViewer, DocumentViewerOptions } from '../../native/document-viewer';
@@ -14,6 +13,7 @@ import { EventsService } from '../events/events.service';
 import { TOPICS } from '../events/topics';
 import { AuthService } from '../auth-service/auth.service';
 import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
+import { FailureOutcome, FailureReportService } from '../global-config-service/failure-report.service';
 import { LoadingService } from '../global-config-service/loading.service';
 import { ToastService } from '../global-config-service/toast.service';
 import { failureToJson } from '../http-service/failure-json';
@@ -85,10 +85,10 @@ export class FileService {
     private fileSystem: FileSystem,
     private fileOpener: FileOpener,
     private fileDownloader: FileDownloader,
-    private translate: TranslateService,
     private usage: AppUsageTrackingService,
     private loading: LoadingService,
     private toastService: ToastService,
+    private failures: FailureReportService,
     private androidVersion: AndroidVersion,
     private auth: AuthService,
   ) {}
@@ -146,9 +146,8 @@ export class FileService {
       };
       const fail = (toast: string, error: unknown) =>
         end(() => {
-          this.presentTranslatedToast(toast);
-          console.error(`${TAG} FAILED_${step}: ${filename} ${failureToJson(error)}`);
-          this.usage.logAppException(REPORT_TAG, `${step} > Download`, failureToJson(error));
+          this.toastService.presentTranslatedToast(toast);
+          this.reportFailure('FAILED', step, `${step} > Download`, error, filename);
         });
       const watch = () => {
         clearTimeout(watchdog);
@@ -177,15 +176,14 @@ export class FileService {
         .then(
           (entry) =>
             end(() => {
-              this.presentTranslatedToast(this.toast.downloadSuccess);
+              this.toastService.presentTranslatedToast(this.toast.downloadSuccess);
               this.openPDFViewer(entry);
               console.log(`${TAG} SUCCESS_${step}: ${filename}`);
             }),
           (error: unknown) => fail(this.toast.downloadFailed, error),
         );
     } catch (error) {
-      console.error(`${TAG} ERROR_${step}: ${filename} ${failureToJson(error)}`);
-      this.usage.logAppException(REPORT_TAG, step, failureToJson(error));
+      this.reportFailure('ERROR', step, step, error, filename);
       void this.loading.dismiss();
     }
   }
@@ -222,10 +220,10 @@ export class FileService {
             }
           },
           (error: unknown) =>
-            this.reportFailure('FAILED_CheckDirectory', 'CheckDirectoryForAndroid > CheckDirectory', error),
+            this.reportFailure('FAILED', 'CheckDirectory', 'CheckDirectoryForAndroid > CheckDirectory', error),
         );
       })
-      .catch((error: unknown) => this.reportFailure('ERROR_CreateDirectory', 'CheckDirectoryForAndroid', error));
+      .catch((error: unknown) => this.reportFailure('ERROR', 'CreateDirectory', 'CheckDirectoryForAndroid', error));
   }
 
   openPDFViewer(fileEntry: FileEntry): void {
@@ -234,18 +232,14 @@ export class FileService {
       if (this.isAndroid) {
         this.fileOpener.open(url, PDF_TYPE).then(
           () => console.log(`${TAG} SUCCESS_OpenPDFViewer`),
-          (error: unknown) => this.reportFailure('FAILED_OpenPDFViewer', 'OpenPDFViewer > AndroidFileOpener', error),
+          (error: unknown) => this.reportFailure('FAILED', 'OpenPDFViewer', 'OpenPDFViewer > AndroidFileOpener', error),
         );
       } else {
         void this.documentViewer.viewDocument(url, PDF_TYPE, VIEWER_OPTIONS).catch(() => undefined);
       }
     } catch (error) {
-      this.reportFailure('ERROR_OpenPDFViewer', 'OpenPDFViewer', error);
+      this.reportFailure('ERROR', 'OpenPDFViewer', 'OpenPDFViewer', error);
     }
-  }
-
-  presentTranslatedToast(i18n: string): void {
-    this.translate.get(i18n).subscribe((text: string) => void this.toastService.presentToast(text));
   }
 
   private saveDocument<T extends { Downloaded?: boolean }>(
@@ -271,22 +265,20 @@ export class FileService {
           data.Downloaded = true;
           afterWrite();
           this.storeMarker(markerKey, true);
-          this.presentTranslatedToast(this.toast.downloadSuccess);
+          this.toastService.presentTranslatedToast(this.toast.downloadSuccess);
           this.openPDFViewer(entry);
           console.log(`${TAG} SUCCESS_${kind.step}: ${fileName}`);
           kind.report(data, fileName);
         },
         (error: unknown) => {
           if (!sessionEnded()) {
-            this.presentTranslatedToast(this.toast.downloadFailed);
+            this.toastService.presentTranslatedToast(this.toast.downloadFailed);
           }
-          console.error(`${TAG} FAILED_${kind.step}: ${fileName} ${failureToJson(error)}`);
-          this.usage.logAppException(REPORT_TAG, `${kind.step} > WriteFile`, failureToJson(error));
+          this.reportFailure('FAILED', kind.step, `${kind.step} > WriteFile`, error, fileName);
         },
       );
     } catch (error) {
-      console.error(`${TAG} ERROR_${kind.step}: ${fileName} ${failureToJson(error)}`);
-      this.usage.logAppException(REPORT_TAG, kind.step, failureToJson(error));
+      this.reportFailure('ERROR', kind.step, kind.step, error, fileName);
     }
   }
 
@@ -331,7 +323,7 @@ export class FileService {
           () => console.log(`${TAG} SUCCESS_CreateDirectory: ${DOWNLOAD_FOLDER}`),
         ),
       (error: unknown) =>
-        this.reportFailure('FAILED_CreateDirectory', 'CheckDirectoryForAndroid > CreateDirectory', error),
+        this.reportFailure('FAILED', 'CreateDirectory', 'CheckDirectoryForAndroid > CreateDirectory', error),
     );
   }
 
@@ -350,9 +342,15 @@ export class FileService {
       .catch((error: unknown) => console.error(`${TAG} FAILED_StoreMarker: ${key} ${failureToJson(error)}`));
   }
 
-  private reportFailure(line: string, functionName: string, error: unknown): void {
-    console.error(`${TAG} ${line}: ${failureToJson(error)}`);
-    this.usage.logAppException(REPORT_TAG, functionName, failureToJson(error));
+  /** The console names the service "[FILE-SERVICE]", the report "[FILE_SERVICE]"; `subject` is the file's name. */
+  private reportFailure(
+    outcome: FailureOutcome,
+    step: string,
+    functionName: string,
+    error: unknown,
+    subject?: string,
+  ): void {
+    this.failures.report(outcome, { tag: TAG, step, pageName: REPORT_TAG, functionName, subject }, error, 'json');
   }
 }
 

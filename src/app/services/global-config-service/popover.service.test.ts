@@ -77,7 +77,9 @@ describe('PopoverService', () => {
   });
 
   describe('closing the unauthorized popover', () => {
-    it('publishes, removes "TOKEN", goes to the sign-in screen, reports with the old token, then ends the session', async () => {
+    // Changed with the decision that every sign-out removes "TOKEN", "REFRESHTOKEN" and "FULLNAME" at once (it
+    // removed "TOKEN" alone), and asks nothing of the server.
+    it('publishes, removes the session keys, goes to the sign-in screen, reports with the old token, then ends the session', async () => {
       const order: string[] = [];
       TestBed.inject(EventsService).subscribe(TOPICS.interceptorRedirecting, (v) => order.push(`redirecting ${v}`));
       const remove = fakes.store.remove.bind(fakes.store);
@@ -97,8 +99,17 @@ describe('PopoverService', () => {
       report.flush({ status: true });
       await settle();
 
-      expect(order).toEqual(['redirecting false', 'remove TOKEN', 'root ""', 'report with Bearer a1', 'endSession']);
+      expect(order).toEqual([
+        'redirecting false',
+        'remove TOKEN',
+        'remove REFRESHTOKEN',
+        'remove FULLNAME',
+        'root ""',
+        'report with Bearer a1',
+        'endSession',
+      ]);
       expect(fakes.store.data.has(STORAGE_CONFIG.Token)).toBe(false);
+      expect(backend.match((r) => r.url.endsWith('DeleteToken'))).toEqual([]);
       expect([auth.token, auth.refreshToken, auth.isAuthorized]).toEqual([null, null, false]);
     });
 

@@ -1,21 +1,17 @@
 import { Injectable, Type } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController, PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular';
 import { PopoverOudatedloanpayslipComponent } from '../../components/popover-oudatedloanpayslip/popover-oudatedloanpayslip.component';
 import { PopoverUnauthorizedComponent } from '../../components/popover-unauthorized/popover-unauthorized.component';
 import { PopoverWelcomeComponent } from '../../components/popover-welcome/popover-welcome.component';
 import { ApiResponse } from '../../models/api-response';
-import { KeyValueStore } from '../../native/key-value-store';
-import { STORAGE_CONFIG } from '../../storage.config';
-import { AuthService } from '../auth-service/auth.service';
 import { LoanService } from '../data-service/loan.service';
-import { EventsService } from '../events/events.service';
+import { SignOutService } from '../auth-service/sign-out.service';
 import { TOPICS } from '../events/topics';
-import { failureToJson } from '../http-service/failure-json';
 import { RefreshAndRetryService } from '../http-service/refresh-and-retry';
-import { AppUsageTrackingService } from './app-usage-tracking.service';
+import { FailureReportService } from './failure-report.service';
 
 const TAG = '[PopOverService]';
+const OUTDATED_CHECK = { tag: TAG, step: 'checkLoanPayslipOutdated' };
 
 /** The welcome, unauthorized and outdated-loan-payslip popovers, and the check behind the last one. */
 @Injectable({ providedIn: 'root' })
@@ -23,13 +19,9 @@ export class PopoverService {
   loanResponse?: ApiResponse<number>;
 
   constructor(
-    private router: Router,
-    private events: EventsService,
-    private store: KeyValueStore,
     private popoverController: PopoverController,
-    private navController: NavController,
-    private appUsageTracking: AppUsageTrackingService,
-    private auth: AuthService,
+    private failures: FailureReportService,
+    private signOutService: SignOutService,
     private loanService: LoanService,
     private refreshAndRetry: RefreshAndRetryService,
   ) {}
@@ -53,16 +45,16 @@ export class PopoverService {
         pageName: TAG,
         startErrorTag: '[PopOverService - checkLoanPayslipOutdated]',
         onReply: (response) => this.onOutdatedCount(response),
-        onFailure: (error) => {
-          const json = failureToJson(error);
-          console.error(`${TAG} FAILED_checkLoanPayslipOutdated: ${json}`);
-          this.appUsageTracking.logAppException(TAG, 'CheckLoanPayslipOutdated > GetOutdatedLoanPayslipCount', json);
-        },
+        onFailure: (error) =>
+          this.failures.report(
+            'FAILED',
+            { ...OUTDATED_CHECK, functionName: 'CheckLoanPayslipOutdated > GetOutdatedLoanPayslipCount' },
+            error,
+            'json',
+          ),
       });
     } catch (error) {
-      const json = failureToJson(error);
-      console.error(`${TAG} ERROR_checkLoanPayslipOutdated: ${json}`);
-      this.appUsageTracking.logAppException(TAG, 'CheckLoanPayslipOutdated', json);
+      this.failures.report('ERROR', { ...OUTDATED_CHECK, functionName: 'CheckLoanPayslipOutdated' }, error, 'json');
     }
   }
 
@@ -88,16 +80,13 @@ export class PopoverService {
     await popover.present();
   }
 
-  /** The session ends on the device; the sign-out report still leaves with the old token. */
+  /** The session ends on the device; the server is not asked. */
   private signOutOnDevice(): void {
-    this.events.publish(TOPICS.interceptorRedirecting, false);
-    this.store
-      .remove(STORAGE_CONFIG.Token)
-      .catch((error: unknown) => console.error(`${TAG} FAILED_RemoveToken: ${failureToJson(error)}`));
-    if (this.router.url !== '/login') {
-      void this.navController.navigateRoot('');
-    }
-    this.appUsageTracking.logout();
-    this.auth.endSession();
+    this.signOutService.signOut({
+      tag: TAG,
+      deleteOnServer: false,
+      publish: TOPICS.interceptorRedirecting,
+      stayOnSignIn: true,
+    });
   }
 }

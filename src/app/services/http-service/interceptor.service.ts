@@ -1,7 +1,6 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { catchError, from, mergeMap, Observable, of, take, throwError, TimeoutError } from 'rxjs';
+import { catchError, from, mergeMap, Observable, of, throwError, TimeoutError } from 'rxjs';
 import { API_CONFIG } from '../../api.config';
 import { AuthService } from '../auth-service/auth.service';
 import { EventsService } from '../events/events.service';
@@ -9,11 +8,13 @@ import { TOPICS } from '../events/topics';
 import { PopoverService } from '../global-config-service/popover.service';
 import { ToastService } from '../global-config-service/toast.service';
 import { failureToJson } from './failure-json';
+import { OWN_BEARER, QUIET_FAILURE } from './request-context';
 
 /**
  * The HTTP client's one interceptor: the bearer token on every request but the token request, the time-out,
  * the toasts for a time-out and for no server, the unauthorized popover on 403. Every failure then reaches
- * the caller; a 401 is the caller's to handle.
+ * the caller; a 401 is the caller's to handle. A request may name its own bearer token (`OWN_BEARER`), and
+ * one marked `QUIET_FAILURE` fails without a toast or popover.
  */
 @Injectable()
 export class InterceptorService implements HttpInterceptor {
@@ -25,10 +26,9 @@ export class InterceptorService implements HttpInterceptor {
 
   constructor(
     private auth: AuthService,
-    private toastService: ToastService,
     events: EventsService,
-    // PopoverService and TranslateService send requests through this interceptor themselves; taken at use
-    // time, they are never needed while the interceptor is being built.
+    // PopoverService and the toasts' translations send requests through this interceptor themselves; taken at
+    // use time, they are never needed while the interceptor is being built.
     private injector: Injector,
   ) {
     events.subscribe<boolean>(TOPICS.interceptorRedirecting, (value) => (this.redirecting = value));
@@ -40,7 +40,7 @@ export class InterceptorService implements HttpInterceptor {
       catchError((error: unknown) =>
         textBody(error).pipe(
           mergeMap((failure) => {
-            this.handleFailure(failure);
+            this.handleFailure(failure, request.context.get(QUIET_FAILURE));
             return throwError(() => failure);
           }),
         ),
@@ -48,31 +48,27 @@ export class InterceptorService implements HttpInterceptor {
     );
   }
 
-  presentTranslatedToast(i18n: string): void {
-    this.injector
-      .get(TranslateService)
-      .get(i18n)
-      .pipe(take(1))
-      .subscribe((text: string) => void this.toastService.presentToast(text));
-  }
-
   private withBearer(request: HttpRequest<unknown>): HttpRequest<unknown> {
     if (request.url.split('?')[0] === API_CONFIG.ApiRoot + API_CONFIG.Account.Login) {
       return request;
     }
-    const token = this.auth.token;
+    const own = request.context.get(OWN_BEARER);
+    const token = own === undefined ? this.auth.token : own;
     if (typeof token !== 'string' || token === '') {
       return request;
     }
     return request.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
   }
 
-  private handleFailure(failure: unknown): void {
+  private handleFailure(failure: unknown, quiet: boolean): void {
     console.error(`[Interceptor] FAILED_Request: ${failureToJson(failure)}`);
+    if (quiet) {
+      return;
+    }
     if (failure instanceof TimeoutError) {
-      this.presentTranslatedToast(this.toast.timeoutError);
+      this.injector.get(ToastService).presentTranslatedToast(this.toast.timeoutError);
     } else if (failure instanceof HttpErrorResponse && failure.status === 0) {
-      this.presentTranslatedToast(this.toast.serviceUnavailable);
+      this.injector.get(ToastService).presentTranslatedToast(this.toast.serviceUnavailable);
     } else if (failure instanceof HttpErrorResponse && failure.status === 403 && !this.redirecting) {
       this.redirecting = true;
       void this.injector.get(PopoverService).presentUnauthorized();

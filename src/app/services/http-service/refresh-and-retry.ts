@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { AuthService } from '../auth-service/auth.service';
-import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
+import { FailureReportService } from '../global-config-service/failure-report.service';
 import { PopoverService } from '../global-config-service/popover.service';
 import { failureToJson } from './failure-json';
 
@@ -35,7 +35,7 @@ export interface RefreshAndRetryOptions<T> {
 export class RefreshAndRetryService {
   constructor(
     private auth: AuthService,
-    private appUsageTracking: AppUsageTrackingService,
+    private failures: FailureReportService,
     // PopoverService applies this rule itself, so it is looked up when the popover is needed.
     private injector: Injector,
   ) {}
@@ -82,9 +82,9 @@ export class RefreshAndRetryService {
             );
           },
           error: (error: unknown) => {
-            console.error(`${options.tag} Failed_RefreshToken: ${failureToJson(error)}`);
             options.clearBusy?.();
-            this.appUsageTracking.logAppException(options.pageName, 'refreshAccessToken', error);
+            const site = { tag: options.tag, step: 'RefreshToken', pageName: options.pageName };
+            this.failures.report('Failed', { ...site, functionName: 'refreshAccessToken' }, error, 'received');
             this.presentUnauthorized();
           },
           complete: () => {

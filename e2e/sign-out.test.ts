@@ -34,6 +34,14 @@ async function deletedTokens(server: ControlClient): Promise<string[]> {
   );
 }
 
+/** Nothing of the session on the device; on the server its refresh token deleted, so a replay is refused. */
+async function expectSessionGone(page: Page, server: ControlClient, refreshToken: string): Promise<void> {
+  await expect.poll(() => storedSessionKeys(page)).toEqual([]);
+  await expect.poll(() => deletedTokens(server)).toEqual([refreshToken]);
+  await expect.poll(async () => (await server.requests({ path: DELETE_TOKEN }))[0]?.status).toBe(200);
+  expect(await server.refreshGrantStatus(refreshToken)).toBe(REFUSED);
+}
+
 async function signOutFromMenu(page: Page): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu').getByText(ms.LOGOUT.menu).click();
@@ -47,10 +55,7 @@ test.describe('sign-out', () => {
   }) => {
     const { refreshToken } = await openSignedIn(page, server);
     await signOutFromMenu(page);
-    await expect.poll(() => storedSessionKeys(page)).toEqual([]);
-    await expect.poll(() => deletedTokens(server)).toEqual([refreshToken]);
-    await expect.poll(async () => (await server.requests({ path: DELETE_TOKEN }))[0]?.status).toBe(200);
-    expect(await server.refreshGrantStatus(refreshToken)).toBe(REFUSED);
+    await expectSessionGone(page, server, refreshToken);
   });
 
   test('from the side menu with an expired access token: the deletion renews the pair itself and deletes the new one', async ({
@@ -108,10 +113,7 @@ test.describe('sign-out', () => {
 
     await page.locator('app-change-password').getByRole('button', { name: ms.RESETPASSWORD.button.cancel }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect.poll(() => storedSessionKeys(page)).toEqual([]);
-    await expect.poll(() => deletedTokens(server)).toEqual([refreshToken]);
-    await expect.poll(async () => (await server.requests({ path: DELETE_TOKEN }))[0]?.status).toBe(200);
-    expect(await server.refreshGrantStatus(refreshToken)).toBe(REFUSED);
+    await expectSessionGone(page, server, refreshToken);
   });
 });
 

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -241,6 +242,35 @@ test.describe('payslips for loan', () => {
     await expect.poll(() => readStore(page, 'FIRST_TIME_LOAN')).toBe(false);
     await expect(page.getByText(en.PAYSLIP_FOR_LOAN.message.pleaseSelect)).toBeVisible();
   });
+});
+
+test.describe('payslips for loan, accessibility', () => {
+  for (const language of ['ms', 'en'] as const) {
+    test(`the rows and the tour pass the WCAG checks in ${language}`, async ({ page, server }) => {
+      const t = texts(language);
+      await openLoan(page, server, language);
+      await confirm(page, t);
+      await page.locator('ion-popover.popover-outdated ion-backdrop').click({ position: { x: 5, y: 5 } });
+      await choosePayNo(page, '87654321');
+      await expect(rows(page)).toHaveCount(3);
+      // The overlay's own progress bar belongs to the shared tour layer; this checks the screen and the demo rows.
+      const check = async () =>
+        (
+          await new AxeBuilder({ page })
+            .exclude('.app-tour-progress')
+            .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+            .disableRules(['meta-viewport'])
+            .analyze()
+        ).violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+      expect(await check()).toEqual([]);
+      await choosePayNo(page, '12345678');
+      await expect(rows(page).nth(2).locator('.state-line')).toBeVisible();
+      expect(await check()).toEqual([]);
+      await page.locator('#loan-step9').click();
+      await expect(page.locator('.driver-popover')).toBeVisible();
+      expect(await check()).toEqual([]);
+    });
+  }
 });
 
 test.describe('payslips for loan west of UTC', () => {

@@ -258,6 +258,40 @@ describe('LoanPage', () => {
     });
   });
 
+  describe('the pay numbers', () => {
+    it.each([
+      ['status false', (r: TestRequest) => r.flush({ status: false, message: 'no' }), [], '[Loan] FAILED_GetPayNo: no'],
+      [
+        'a failure',
+        (r: TestRequest) => r.flush(null, serverError),
+        [['[LOAN]', 'InitalizePayNoList > GetPayNo', expect.objectContaining({ status: 500 })]],
+        '[Loan] FAILED_GetPayNo: {',
+      ],
+    ])('%s leaves the select enabled and empty', async (_name, answer, reports, line) => {
+      await open();
+      expect(page.payNoOnLoad).toBe(true);
+      answer(backend.expectOne(PAY_NO));
+      expect(page.payNoOnLoad).toBe(false);
+      expect(page.payNoList).toEqual([]);
+      expect(usage.logAppException.mock.calls).toEqual(reports);
+      expect(lines.some((l) => l.startsWith(line))).toBe(true);
+    });
+
+    it('a failed repeat after a refresh is reported as "getPayNo" under "[LOAN]"', async () => {
+      await open();
+      backend.expectOne(PAY_NO).flush(null, unauthorized);
+      backend.expectOne(TOKEN).flush({ access_token: 'a2', refresh_token: 'r2' });
+      backend.expectOne(PAY_NO).flush(null, serverError);
+      expect(page.payNoOnLoad).toBe(false);
+      expect(usage.logAppException).toHaveBeenCalledWith(
+        '[LOAN]',
+        'getPayNo',
+        expect.objectContaining({ status: 500 }),
+      );
+      expect(lines.some((l) => l.startsWith('[LOAN] FAILED_GetPayNo: {'))).toBe(true);
+    });
+  });
+
   describe('the rows', () => {
     it('marks superseded and downloaded rows from the store, by local midnight of the generation day', async () => {
       await confirmed();
@@ -468,6 +502,16 @@ describe('LoanPage', () => {
       expect(page.firstTimeLoan).toBe(false);
       backend.expectOne((r) => r.url.endsWith(ROWS)).flush({ status: true, data: [] });
       tour.endHandler!();
+      backend.expectNone((r) => r.url.endsWith(ROWS));
+    });
+
+    it('leaving the screen during the tour ends it without a reload', async () => {
+      await confirmed();
+      choose('12345678').flush({ status: true, data: [] });
+      await startTour();
+      fixture.destroy();
+      expect(tour.exits).toBe(1);
+      await settle();
       backend.expectNone((r) => r.url.endsWith(ROWS));
     });
 

@@ -16,11 +16,10 @@ import { FileService } from '../../services/file-service/file.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
-import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { PopoverService } from '../../services/global-config-service/popover.service';
 import { failureToJson } from '../../services/http-service/failure-json';
-import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { LoanTour } from './loan-tour';
 
@@ -101,6 +100,7 @@ export class LoanPage implements OnInit, OnDestroy {
   /** Counts row requests: only the latest may touch the rows, the loading state or the reports. */
   private loanslipRequest = 0;
   private readonly loanRouteActive: Signal<boolean>;
+  private destroyed = false;
 
   constructor(
     private navCtrl: NavController,
@@ -116,8 +116,7 @@ export class LoanPage implements OnInit, OnDestroy {
     private profileService: ProfileService,
     private networkService: NetworkService,
     private popoverService: PopoverService,
-    private refreshAndRetry: RefreshAndRetryService,
-    private failureReport: FailureReportService,
+    private guardedRequest: GuardedRequestService,
     private fileService: FileService,
     tours: GuidedTours,
     host: ElementRef<HTMLElement>,
@@ -153,6 +152,7 @@ export class LoanPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscriptions.unsubscribe();
     this.loanslipRequest++;
     this.scrollHint.destroy();
@@ -178,46 +178,26 @@ export class LoanPage implements OnInit, OnDestroy {
   }
 
   initializePayNoList(): void {
-    try {
-      this.payNoOnLoad = true;
-      this.payNoList = [];
-      const endPayNoLoad = () => (this.payNoOnLoad = false);
-      this.refreshAndRetry.run(() => this.profileService.getPayNo(), {
-        tag: PAGE_NAME,
-        pageName: PAGE_NAME,
-        clearBusy: endPayNoLoad,
-        onNoRenewal: endPayNoLoad,
-        onReply: (response) => {
-          this.payNoOnLoad = false;
-          this.payNoResponse = response;
-          if (response?.status) {
-            this.payNoList = response.data ?? [];
-            console.log(`${TAG} SUCCESS_GetPayNo`);
-          } else {
-            console.error(`${TAG} FAILED_GetPayNo: ${response?.message ?? ''}`);
-          }
-        },
-        onFailure: (error, repeated) => {
-          this.payNoOnLoad = false;
-          this.failureReport.report(
-            'FAILED',
-            repeated
-              ? { tag: PAGE_NAME, step: 'GetPayNo', functionName: 'getPayNo' }
-              : { tag: TAG, step: 'GetPayNo', pageName: PAGE_NAME, functionName: 'InitalizePayNoList > GetPayNo' },
-            error,
-            'received',
-          );
-        },
-      });
-    } catch (error) {
-      this.payNoOnLoad = false;
-      this.failureReport.report(
-        'ERROR',
-        { tag: TAG, step: 'GetPayNo', pageName: PAGE_NAME, functionName: 'InitalizePayNoList' },
-        error,
-        'json',
-      );
-    }
+    this.payNoList = [];
+    this.guardedRequest.run(() => this.profileService.getPayNo(), {
+      tag: TAG,
+      step: 'GetPayNo',
+      failure: { pageName: PAGE_NAME, functionName: 'InitalizePayNoList > GetPayNo' },
+      repeatFailure: { tag: PAGE_NAME, pageName: PAGE_NAME, functionName: 'getPayNo' },
+      fault: { pageName: PAGE_NAME, functionName: 'InitalizePayNoList' },
+      refreshPageName: PAGE_NAME,
+      refreshTag: PAGE_NAME,
+      setBusy: (busy) => (this.payNoOnLoad = busy),
+      onReply: (response) => {
+        this.payNoResponse = response;
+        if (response?.status) {
+          this.payNoList = response.data ?? [];
+          console.log(`${TAG} SUCCESS_GetPayNo`);
+        } else {
+          console.error(`${TAG} FAILED_GetPayNo: ${response?.message ?? ''}`);
+        }
+      },
+    });
   }
 
   initializeScroll(): void {
@@ -260,60 +240,34 @@ export class LoanPage implements OnInit, OnDestroy {
         filter(() => current()),
         catchError((error: unknown) => (current() ? throwError(() => error) : EMPTY)),
       );
-    try {
-      this.loanslipOnLoad = true;
-      this.loanslipList = [];
-      const payNo = String(this.selectedPayNo);
-      const settle = () => {
-        this.loanslipOnLoad = false;
-        this.initializeScroll();
-      };
-      const endWithoutRows = () => {
-        if (current()) {
-          this.loanslipList = [];
-          settle();
-        }
-      };
-      this.refreshAndRetry.run(
-        () => (current() ? unlessSuperseded(this.loanService.getLatest3MonthPayslipListByPayNo(payNo)) : EMPTY),
-        {
-          tag: PAGE_NAME,
-          pageName: PAGE_NAME,
-          startErrorTag: '[General]',
-          clearBusy: endWithoutRows,
-          onNoRenewal: endWithoutRows,
-          onReply: (response) => {
-            this.onLoanslips(response);
-            settle();
-          },
-          onFailure: (error, repeated) => {
-            this.loanslipList = [];
-            this.failureReport.report(
-              'FAILED',
-              repeated
-                ? { tag: PAGE_NAME, step: 'GetLoanslip', functionName: 'getLatest3MonthPayslipListByPayNo' }
-                : {
-                    tag: TAG,
-                    step: 'GetLoanslip',
-                    pageName: PAGE_NAME,
-                    functionName: 'GetLoanslip > GetLatest3MonthPayslipListByPayNo',
-                  },
-              error,
-              'received',
-            );
-            settle();
-          },
+    const payNo = String(this.selectedPayNo);
+    this.loanslipList = [];
+    this.guardedRequest.run(
+      () => (current() ? unlessSuperseded(this.loanService.getLatest3MonthPayslipListByPayNo(payNo)) : EMPTY),
+      {
+        tag: TAG,
+        step: 'GetLoanslip',
+        failure: { pageName: PAGE_NAME, functionName: 'GetLoanslip > GetLatest3MonthPayslipListByPayNo' },
+        repeatFailure: { tag: PAGE_NAME, pageName: PAGE_NAME, functionName: 'getLatest3MonthPayslipListByPayNo' },
+        fault: { pageName: PAGE_NAME, functionName: 'GetLoanslip' },
+        refreshPageName: PAGE_NAME,
+        refreshTag: PAGE_NAME,
+        startErrorTag: '[General]',
+        setBusy: (busy) => {
+          // The end of a superseded request must not end the loading of the current one.
+          if (current()) {
+            this.loanslipOnLoad = busy;
+          }
         },
-      );
-    } catch (error) {
-      this.loanslipOnLoad = false;
-      this.failureReport.report(
-        'ERROR',
-        { tag: TAG, step: 'GetLoanslip', pageName: PAGE_NAME, functionName: 'GetLoanslip' },
-        error,
-        'json',
-      );
-    }
+        onReply: (response) => this.onLoanslips(response),
+        onFailure: () => (this.loanslipList = []),
+        onEnd: () => {
+          if (current()) {
+            this.initializeScroll();
+          }
+        },
+      },
+    );
   }
 
   async presentTranslatedConfirmationMessage(): Promise<void> {
@@ -401,10 +355,10 @@ export class LoanPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Brings the screen's content back; the reload happens only while online. */
+  /** Brings the screen's content back; the reload happens only while online, and never for a screen gone. */
   private endTour(): void {
     this.firstTimeLoan = false;
-    if (this.isOnline) {
+    if (this.isOnline && !this.destroyed) {
       this.refresh();
     }
   }

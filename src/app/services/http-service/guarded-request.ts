@@ -3,10 +3,11 @@ import { Observable } from 'rxjs';
 import { FailureReportService } from '../global-config-service/failure-report.service';
 import { RefreshAndRetryService } from './refresh-and-retry';
 
-/** The page and step a failure report names. */
+/** The page and step a failure report names; `tag`, when given, begins that failure's console line instead. */
 export interface ReportName {
   pageName: string;
   functionName: string;
+  tag?: string;
 }
 
 export interface GuardedRequestOptions<T> {
@@ -19,6 +20,8 @@ export interface GuardedRequestOptions<T> {
   fault: ReportName;
   /** The page name of the report of a failed refresh. */
   refreshPageName: string;
+  /** The console tag of the refresh's lines; `tag` when not given. */
+  refreshTag?: string;
   /** The console tag when the refresh cannot start; `tag` when not given. */
   startErrorTag?: string;
   /** Sets and clears the operation's busy flag. */
@@ -50,7 +53,7 @@ export class GuardedRequestService {
     options.setBusy(true);
     try {
       this.refreshAndRetry.run(request, {
-        tag: options.tag,
+        tag: options.refreshTag ?? options.tag,
         pageName: options.refreshPageName,
         startErrorTag: options.startErrorTag,
         onReply: (reply) => {

@@ -24,6 +24,9 @@ const texts = (language: string) =>
   JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
 const ms = texts('ms');
 const FULL_NAME = 'NUR AISYAH BINTI KAMARUDIN';
+const { version: VERSION } = JSON.parse(readFileSync(resolve(__dirname, '..', 'package.json'), 'utf8')) as {
+  version: string;
+};
 
 const menu = (page: Page) => page.locator('ion-menu');
 
@@ -36,7 +39,8 @@ test.describe('side menu, signed in', () => {
       const entries = [t.HOME, t.PAYSLIP, t.EC, t.PROFILE, t.FEEDBACK, t.PAYSLIP_FOR_LOAN, t.USER_MANUAL, t.LOGOUT];
       await expect(menu(page).locator('ion-item ion-label')).toHaveText(entries.map((e) => e.menu));
       await expect(menu(page).locator('ion-chip')).toHaveText(FULL_NAME);
-      await expect(menu(page).getByText(/^Version:/)).toBeVisible();
+      // The browser build gives the version of its package, as a device gives the installed app's.
+      await expect(menu(page).getByText(`Version: ${VERSION}`, { exact: true })).toBeVisible();
       await expect(menu(page).locator('ion-item.active')).toHaveText(t.HOME.menu);
     });
   }

@@ -166,6 +166,35 @@ describe('RefreshAndRetryService', () => {
     expect(popovers()).toEqual([]);
   });
 
+  it('a 401 that arrives after a refresh has replaced the token repeats with the current token, without a refresh', () => {
+    run(() => profile.getProfile());
+    run(() => profile.getPayNo());
+    backend.expectOne(PROFILE).flush(null, unauthorized);
+    backend.expectOne('/Token').flush({ access_token: 'a2', refresh_token: 'r2' });
+    backend.expectOne(PROFILE).flush({ status: true, data: 'profile' });
+    // Sent with "a1" before the refresh, refused after it.
+    backend.expectOne(PAY_NO).flush(null, unauthorized);
+    expect(backend.match('/Token')).toEqual([]);
+    const repeat = backend.expectOne(PAY_NO);
+    expect(bearer(repeat)).toBe('Bearer a2');
+    repeat.flush({ status: true, data: 'pay numbers' });
+    expect(outcome.replies).toEqual([
+      { status: true, data: 'profile' },
+      { status: true, data: 'pay numbers' },
+    ]);
+    expect(auth.refreshToken).toBe('r2');
+  });
+
+  it('a late 401 whose repeat with the current token is refused again is the ordinary failure', async () => {
+    run(() => profile.getPayNo());
+    auth.token = 'a2';
+    backend.expectOne(PAY_NO).flush(null, unauthorized);
+    backend.expectOne(PAY_NO).flush(null, unauthorized);
+    await settle();
+    expect(backend.match('/Token')).toEqual([]);
+    expect(outcome.failures).toEqual([[expect.objectContaining({ status: 401 }), true]]);
+  });
+
   it('ends quietly when the session ended while the refresh ran', async () => {
     run(() => profile.getProfile());
     backend.expectOne(PROFILE).flush(null, unauthorized);

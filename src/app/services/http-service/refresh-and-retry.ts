@@ -42,19 +42,34 @@ export class RefreshAndRetryService {
 
   run<T>(request: () => Observable<T>, options: RefreshAndRetryOptions<T>): Subscription {
     const subscription = new Subscription();
+    // The interceptor puts the token in memory on the request as it leaves, that is while subscribing.
+    const sentWith = this.auth.token;
     subscription.add(
       request().subscribe({
         next: (reply) => options.onReply(reply),
         error: (error: unknown) => {
-          if (error instanceof HttpErrorResponse && error.status === 401) {
-            this.refreshThenRepeat(request, options, subscription);
-          } else {
+          if (!(error instanceof HttpErrorResponse && error.status === 401)) {
             options.onFailure(error, false);
+          } else if (this.auth.token && this.auth.token !== sentWith) {
+            // Refused a token that a refresh has replaced meanwhile: the current one is worth a try, a new
+            // refresh is not (it would spend the refresh token that the other refresh has just received).
+            this.repeat(request, options, subscription);
+          } else {
+            this.refreshThenRepeat(request, options, subscription);
           }
         },
       }),
     );
     return subscription;
+  }
+
+  private repeat<T>(request: () => Observable<T>, options: RefreshAndRetryOptions<T>, subscription: Subscription) {
+    subscription.add(
+      request().subscribe({
+        next: (reply) => options.onReply(reply),
+        error: (error: unknown) => options.onFailure(error, true),
+      }),
+    );
   }
 
   private refreshThenRepeat<T>(
@@ -74,12 +89,7 @@ export class RefreshAndRetryService {
         this.auth.refreshAccessToken().subscribe({
           next: () => {
             refreshed = true;
-            subscription.add(
-              request().subscribe({
-                next: (reply) => options.onReply(reply),
-                error: (error: unknown) => options.onFailure(error, true),
-              }),
-            );
+            this.repeat(request, options, subscription);
           },
           error: (error: unknown) => {
             options.clearBusy?.();

@@ -1,11 +1,9 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { finalize, Subscription } from 'rxjs';
+import { finalize } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
-import { FormPageComponent } from '../../components/form-page/form-page.component';
-import { FormState } from '../../components/form-state/form-state.directive';
+import { FormScreen } from '../../components/form-page/form-screen';
 import { passwordMatchValidator } from '../../components/form-field/password-match.validator';
-import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { AccountResult, ChangePasswordRequest } from '../../models/account';
 import { KeyValueStore } from '../../native/key-value-store';
 import { refusalToastKey } from '../../services/auth-service/account-refusal';
@@ -23,7 +21,6 @@ import { STORAGE_CONFIG } from '../../storage.config';
 
 export const LOGOUT_DELAY_MS = 3000;
 const PAGE_NAME = '[ResetPassword]';
-const SUBMISSION = { tag: PAGE_NAME, step: 'ResetPassword' };
 
 const LABEL = {
   headerTitle: 'RESETPASSWORD.title',
@@ -60,6 +57,9 @@ const TOAST = {
   requiredField: 'RESETPASSWORD.toast.requiredField',
 };
 
+/** The console tag and step of the password change, which the recovery screen shares. */
+const SUBMISSION = { tag: PAGE_NAME, step: 'ResetPassword' };
+
 interface ChangePasswordForm {
   Password: FormControl<string>;
   confirmPassword: FormControl<string>;
@@ -71,33 +71,18 @@ interface ChangePasswordForm {
   styleUrls: ['./change-password.page.scss'],
   standalone: false,
 })
-export class ChangePasswordPage implements OnInit, OnDestroy {
-  @ViewChild(FormPageComponent) frame?: FormPageComponent;
-
-  isOnline = false;
+export class ChangePasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MSG, typeof TOAST> implements OnInit {
   validateform!: FormGroup<ChangePasswordForm>;
-  clicksubmit = false;
   forgotOnLoad = false;
   isResetPassword = false;
   formData?: ChangePasswordRequest;
-  readonly scrollHint = new ScrollHint();
-  label = LABEL;
-  errorMsg = ERROR_MSG;
-  toast = TOAST;
-  readonly formState: FormState = {
-    messages: FIELD_MESSAGES,
-    messagesShown: () => this.clicksubmit,
-    busy: () => this.forgotOnLoad,
-    messagesBelow: true,
-  };
-
-  private readonly subscriptions = new Subscription();
+  readonly formState = this.formStateOf(FIELD_MESSAGES, () => this.forgotOnLoad, true);
 
   constructor(
-    private events: EventsService,
+    events: EventsService,
+    networkService: NetworkService,
     private authService: AuthService,
     private appUsageTrackingService: AppUsageTrackingService,
-    private networkService: NetworkService,
     private toastService: ToastService,
     private failures: FailureReportService,
     private formSubmission: FormSubmissionService,
@@ -105,9 +90,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
     private storage: KeyValueStore,
     private refreshAndRetry: RefreshAndRetryService,
   ) {
-    this.subscriptions.add(
-      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => (this.isOnline = online)),
-    );
+    super({ label: LABEL, errorMsg: ERROR_MSG, toast: TOAST }, events, networkService);
   }
 
   ngOnInit(): void {
@@ -124,27 +107,14 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
     );
   }
 
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.scrollHint.destroy();
-  }
-
   /** Marks the confirmation `notEquivalent` while it differs from the password; its own errors stay. */
   comparisonValidator(): ValidatorFn {
     return passwordMatchValidator();
   }
 
   initializeVariables(): void {
+    this.resetScreen();
     this.forgotOnLoad = false;
-    this.clicksubmit = false;
-    this.isOnline = this.networkService.isOnline === true;
-    this.label = LABEL;
-    this.errorMsg = ERROR_MSG;
-    this.toast = TOAST;
-  }
-
-  initializeScroll(): void {
-    this.scrollHint.measure(() => this.frame?.content);
   }
 
   update(form: FormGroup<ChangePasswordForm>): void {

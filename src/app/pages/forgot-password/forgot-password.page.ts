@@ -1,16 +1,13 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
-import { FormPageComponent } from '../../components/form-page/form-page.component';
-import { FormState } from '../../components/form-state/form-state.directive';
-import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { FormScreen } from '../../components/form-page/form-screen';
 import { AccountResult, ForgotPasswordRequest } from '../../models/account';
 import { refusalToastKey } from '../../services/auth-service/account-refusal';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { EventsService } from '../../services/events/events.service';
-import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
@@ -59,38 +56,22 @@ const TOAST = {
   styleUrls: ['./forgot-password.page.scss'],
   standalone: false,
 })
-export class ForgotPasswordPage implements OnInit, OnDestroy {
-  @ViewChild(FormPageComponent) frame?: FormPageComponent;
-
-  isOnline = false;
+export class ForgotPasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MSG, typeof TOAST> implements OnInit {
   forgotOnLoad = false;
-  clicksubmit = false;
   forgotResponse?: AccountResult | null;
-  label = LABEL;
-  errorMsg = ERROR_MSG;
-  toast = TOAST;
-  readonly formState: FormState = {
-    messages: FIELD_MESSAGES,
-    messagesShown: () => this.clicksubmit,
-    busy: () => this.forgotOnLoad,
-  };
-  readonly scrollHint = new ScrollHint();
+  readonly formState = this.formStateOf(FIELD_MESSAGES, () => this.forgotOnLoad);
   validateform!: FormGroup<ForgotPasswordForm>;
 
-  private readonly subscriptions = new Subscription();
-
   constructor(
-    private events: EventsService,
-    private networkService: NetworkService,
+    events: EventsService,
+    networkService: NetworkService,
     private authService: AuthService,
     private appUsageTrackingService: AppUsageTrackingService,
     private toastService: ToastService,
     private formSubmission: FormSubmissionService,
     private navCtrl: NavController,
   ) {
-    this.subscriptions.add(
-      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => (this.isOnline = online)),
-    );
+    super({ label: LABEL, errorMsg: ERROR_MSG, toast: TOAST }, events, networkService);
   }
 
   ngOnInit(): void {
@@ -101,18 +82,9 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
     });
   }
 
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.scrollHint.destroy();
-  }
-
   initializeVariables(): void {
-    this.isOnline = this.networkService.isOnline === true;
+    this.resetScreen();
     this.forgotOnLoad = false;
-    this.clicksubmit = false;
-    this.label = LABEL;
-    this.errorMsg = ERROR_MSG;
-    this.toast = TOAST;
   }
 
   update(form: FormGroup<ForgotPasswordForm>): void {
@@ -134,10 +106,6 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   /** The text's "{{phoneNo}}" takes `value` literally (a "$" in it stays as it is). */
   presentTranslatedToastFP(key: string, value: string): void {
     this.toastService.presentTranslatedToast(key, { phoneNo: value });
-  }
-
-  initializeScroll(): void {
-    this.scrollHint.measure(() => this.frame?.content);
   }
 
   handleReply(res: AccountResult | null): void {

@@ -1,15 +1,14 @@
-import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, OnInit } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, finalize } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
-import { FormPageComponent } from '../../components/form-page/form-page.component';
-import { FormState } from '../../components/form-state/form-state.directive';
+import { FormScreen } from '../../components/form-page/form-screen';
+import { SkeletonRow, skeletonRows } from '../../components/loading-view/skeleton-rows';
 import { PullEvent, pullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { markError, passwordMatchValidator } from '../../components/form-field/password-match.validator';
-import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { ApiResponse } from '../../models/api-response';
 import { AccountResult, RegisterRequest } from '../../models/account';
 import { ValueListItem } from '../../models/value-list-item';
@@ -98,71 +97,55 @@ const TOAST = {
   updateFailed: 'FIRST_TIME_REGISTRATION.toast.updateFailed',
 };
 
-function randomBarWidth(): number {
-  return 30 + Math.floor(Math.random() * 51);
-}
-
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
   styleUrls: ['./register.page.scss'],
   standalone: false,
 })
-export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
-  @ViewChild(FormPageComponent) frame?: FormPageComponent;
-
-  isOnline = false;
+export class RegisterPage
+  extends FormScreen<typeof LABEL, typeof ERROR_MSG, typeof TOAST>
+  implements OnInit, AfterViewInit
+{
   safetyQuestionListOnLoad = false;
   telcoListOnLoad = false;
   /** The list's last load failed: the screen says so and offers to load it again. */
   safetyQuestionListFailed = false;
   telcoListFailed = false;
   registerOnLoad = false;
-  clicksubmit = false;
   options: { safetyQuestionList: ValueListItem[]; telcoList: ValueListItem[] } = {
     safetyQuestionList: [],
     telcoList: [],
   };
-  loadingSkeleton: [number, number][] = [];
+  loadingSkeleton: SkeletonRow[] = [];
   customPopoverOptions: { cssClass: string };
-  label = LABEL;
-  errorMsg = ERROR_MSG;
-  toast = TOAST;
-  readonly formState: FormState = {
-    messages: FIELD_MESSAGES,
-    messagesShown: () => this.clicksubmit,
-    busy: () => this.registerOnLoad,
-  };
-  readonly scrollHint = new ScrollHint();
+  readonly formState = this.formStateOf(FIELD_MESSAGES, () => this.registerOnLoad);
   validateform!: FormGroup<RegisterForm>;
-
-  private readonly subscriptions = new Subscription();
 
   constructor(
     private router: Router,
-    private events: EventsService,
+    events: EventsService,
     private menuCtrl: MenuController,
     private navCtrl: NavController,
     private translate: TranslateService,
     private authService: AuthService,
     private appUsageTrackingService: AppUsageTrackingService,
     private valuesService: ValuesService,
-    private networkService: NetworkService,
+    networkService: NetworkService,
     private toastService: ToastService,
     private failures: FailureReportService,
     private formSubmission: FormSubmissionService,
   ) {
+    super({ label: LABEL, errorMsg: ERROR_MSG, toast: TOAST }, events, networkService);
     this.customPopoverOptions = { cssClass: 'popover-wide' };
-    this.subscriptions.add(
-      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
-        this.isOnline = online;
-        if (online && this.router.url === '/register') {
-          this.initializeSafetyQuestionList();
-          this.initializeTelcoList();
-        }
-      }),
-    );
-    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+    this.subscriptions.add(events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+  }
+
+  protected override onNetworkChange(online: boolean): void {
+    if (online && this.router.url === '/register') {
+      this.initializeSafetyQuestionList();
+      this.initializeTelcoList();
+    }
   }
 
   ngOnInit(): void {
@@ -202,24 +185,15 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
     this.initializeScroll();
   }
 
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.scrollHint.destroy();
-  }
-
   initializeVariables(): void {
-    this.isOnline = this.networkService.isOnline === true;
-    this.label = LABEL;
-    this.errorMsg = ERROR_MSG;
-    this.toast = TOAST;
+    this.resetScreen();
     this.safetyQuestionListOnLoad = false;
     this.telcoListOnLoad = false;
     this.safetyQuestionListFailed = false;
     this.telcoListFailed = false;
-    this.clicksubmit = false;
     this.options = { safetyQuestionList: [], telcoList: [] };
     this.registerOnLoad = false;
-    this.loadingSkeleton = Array.from({ length: SKELETON_ROWS }, () => [randomBarWidth(), randomBarWidth()]);
+    this.loadingSkeleton = skeletonRows(SKELETON_ROWS);
     this.initializeSafetyQuestionList();
     this.initializeTelcoList();
   }
@@ -336,10 +310,6 @@ export class RegisterPage implements OnInit, AfterViewInit, OnDestroy {
 
   cancel(): void {
     void this.navCtrl.navigateRoot('/login');
-  }
-
-  initializeScroll(): void {
-    this.scrollHint.measure(() => this.frame?.content);
   }
 
   private loadList(

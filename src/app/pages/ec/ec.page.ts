@@ -1,16 +1,82 @@
 import { Component } from '@angular/core';
+import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
+import { ApiResponse } from '../../models/api-response';
+import { EcItem } from '../../models/documents';
+import { EcService } from '../../services/data-service/ec.service';
+import { ProfileService } from '../../services/data-service/profile.service';
+import { EventsService } from '../../services/events/events.service';
+import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
+import { FailureReportService } from '../../services/global-config-service/failure-report.service';
+import { NetworkService } from '../../services/global-config-service/network.service';
+import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { STORAGE_CONFIG } from '../../storage.config';
+import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
 
-/** Signed-in screen; its content arrives with its own feature. */
+/** Every EC statement of the user, narrowed by pay number. */
 @Component({
   selector: 'app-ec',
   templateUrl: './ec.page.html',
+  styleUrl: '../document-screen/document-screen.scss',
   standalone: false,
 })
-export class EcPage {
-  constructor(private menuCtrl: MenuController) {}
+export class EcPage extends DocumentScreen<EcItem> {
+  label = {
+    headerTitle: 'EC.title',
+    filterTitle: 'EC.filter.title',
+    filterDefault: 'EC.filter.default',
+    offline: 'COMMON.message.offline',
+  };
 
-  ionViewDidEnter(): void {
-    void this.menuCtrl.enable(true);
+  protected readonly kind: DocumentScreenKind<EcItem> = {
+    route: '/ec',
+    pageName: '[EC]',
+    tag: '[EC]',
+    joinedTag: '[EC-getPayNoAndEC]',
+    joinedStep: 'getPayNoAndEC',
+    joinedRequestName: 'getAllECRequest',
+    joinedRepeatStep: 'getPayNoAndEC',
+    listStep: 'GetEC',
+    getAll: () => this.ecService.getAll(),
+    markerKey: (row) => STORAGE_CONFIG.DownloadedECslip + row.Id,
+  };
+
+  constructor(
+    router: Router,
+    events: EventsService,
+    menuCtrl: MenuController,
+    markers: DownloadMarkerService,
+    failures: FailureReportService,
+    refreshAndRetry: RefreshAndRetryService,
+    private ecService: EcService,
+    profileService: ProfileService,
+    networkService: NetworkService,
+  ) {
+    super(router, menuCtrl, events, markers, failures, refreshAndRetry, profileService, networkService);
+  }
+
+  get ecList(): EcItem[] {
+    return this.rows;
+  }
+
+  get ecOnLoad(): boolean {
+    return this.rowsOnLoad;
+  }
+
+  get ecResponse(): ApiResponse<EcItem[]> | undefined {
+    return this.rowsResponse;
+  }
+
+  getPayNoAndEC(): void {
+    this.joinedLoad();
+  }
+
+  getEC(): void {
+    this.listLoad();
+  }
+
+  displayData(): void {
+    this.filterPayNo(this.selectedPayNo);
+    this.initializeScroll();
   }
 }

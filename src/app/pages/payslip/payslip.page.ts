@@ -1,16 +1,128 @@
 import { Component } from '@angular/core';
+import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
+import { ApiResponse } from '../../models/api-response';
+import { PayslipItem } from '../../models/documents';
+import { PayslipService } from '../../services/data-service/payslip.service';
+import { ProfileService } from '../../services/data-service/profile.service';
+import { EventsService } from '../../services/events/events.service';
+import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
+import { FailureReportService } from '../../services/global-config-service/failure-report.service';
+import { NetworkService } from '../../services/global-config-service/network.service';
+import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { STORAGE_CONFIG } from '../../storage.config';
+import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
 
-/** Signed-in screen; its content arrives with its own feature. */
+type YearChoice = '' | 'all' | 'thisYear' | 'lastYear';
+
+/** Every payslip of the user, narrowed by pay number and by all years, this year or last year. */
 @Component({
   selector: 'app-payslip',
   templateUrl: './payslip.page.html',
+  styleUrl: '../document-screen/document-screen.scss',
   standalone: false,
 })
-export class PayslipPage {
-  constructor(private menuCtrl: MenuController) {}
+export class PayslipPage extends DocumentScreen<PayslipItem> {
+  label = {
+    headerTitle: 'PAYSLIP.title',
+    filterTitle: 'PAYSLIP.filter.title',
+    filterDefault: 'PAYSLIP.filter.default',
+    all: 'PAYSLIP.filter.all',
+    thisYear: 'PAYSLIP.filter.thisYear',
+    lastYear: 'PAYSLIP.filter.lastYear',
+    offline: 'COMMON.message.offline',
+  };
+  section: { all: 'all'; thisYear: 'thisYear'; lastYear: 'lastYear'; selectedSection: YearChoice } = {
+    all: 'all',
+    thisYear: 'thisYear',
+    lastYear: 'lastYear',
+    selectedSection: '',
+  };
+  date = { thisYear: 0, lastYear: 0 };
 
-  ionViewDidEnter(): void {
-    void this.menuCtrl.enable(true);
+  protected readonly kind: DocumentScreenKind<PayslipItem> = {
+    route: '/payslip',
+    pageName: '[PAYSLIP]',
+    tag: '[Payslip]',
+    joinedTag: '[Payslip-getPayNoAndPayslip]',
+    joinedStep: 'getPayNoAndPayslip',
+    joinedRequestName: 'getAllPayslipRequest',
+    joinedRepeatStep: 'getPayNoAndPayslip > GetAll',
+    listStep: 'GetPayslip',
+    getAll: () => this.payslipService.getAll(),
+    markerKey: (row) => STORAGE_CONFIG.DownloadedPayslip + row.Id,
+  };
+
+  constructor(
+    router: Router,
+    menuCtrl: MenuController,
+    events: EventsService,
+    markers: DownloadMarkerService,
+    failures: FailureReportService,
+    refreshAndRetry: RefreshAndRetryService,
+    private payslipService: PayslipService,
+    profileService: ProfileService,
+    networkService: NetworkService,
+  ) {
+    super(router, menuCtrl, events, markers, failures, refreshAndRetry, profileService, networkService);
+  }
+
+  get payslipList(): PayslipItem[] {
+    return this.rows;
+  }
+
+  get payslipOnLoad(): boolean {
+    return this.rowsOnLoad;
+  }
+
+  get payslipResponse(): ApiResponse<PayslipItem[]> | undefined {
+    return this.rowsResponse;
+  }
+
+  override initializeVariables(): void {
+    const year = new Date().getFullYear();
+    this.section = { ...this.section, selectedSection: '' };
+    this.date = { thisYear: year, lastYear: year - 1 };
+    super.initializeVariables();
+  }
+
+  getPayNoAndPayslip(): void {
+    this.joinedLoad();
+  }
+
+  getPayslip(): void {
+    this.listLoad();
+  }
+
+  selectAll(): void {
+    this.section.selectedSection = 'all';
+    this.filterPayNo(this.selectedPayNo);
+    this.initializeScroll();
+  }
+
+  selectThisYear(): void {
+    this.selectYear('thisYear', this.date.thisYear);
+  }
+
+  selectLastYear(): void {
+    this.selectYear('lastYear', this.date.lastYear);
+  }
+
+  displayData(): void {
+    const chosen = this.section.selectedSection;
+    if (chosen === '' || chosen === 'all') {
+      this.selectAll();
+    } else if (chosen === 'thisYear') {
+      this.selectThisYear();
+    } else {
+      this.selectLastYear();
+    }
+  }
+
+  private selectYear(choice: 'thisYear' | 'lastYear', year: number): void {
+    this.section.selectedSection = choice;
+    this.filterPayNo(this.selectedPayNo);
+    this.rows = this.rows.filter((row) => Number(row.Year) === year);
+    this.initializeScroll();
   }
 }

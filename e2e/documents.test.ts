@@ -1,0 +1,266 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { ControlClient } from '../server/control';
+import { APP_DIR, expect, test } from './fixtures';
+import { openMenu, openSignedIn } from './signed-in';
+import { readStore } from './store';
+
+interface Texts {
+  PAYSLIP: { menu: string; filter: { all: string; thisYear: string; lastYear: string } };
+  EC: { menu: string };
+  LOGOUT: { menu: string };
+  COMMON: {
+    calendar: { month: string[] };
+    message: { offline: string };
+    toast: { downloadSuccess: string };
+  };
+}
+
+const texts = (language: 'ms' | 'en') =>
+  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
+const ms = texts('ms');
+
+interface Payslip {
+  Id: number;
+  Month: number;
+  Year: number;
+  Cycle: string;
+  PayNo: number;
+}
+
+const PAYNO_PATH = 'api/Profile/GetPayNoByUserId';
+const PAYSLIPS_PATH = 'api/Payslip/GetAll';
+const ECS_PATH = 'api/EC/GetAll';
+const PAYSLIP_PDF = 'api/Payslip/Download';
+
+const payslipScreen = (page: Page) => page.locator('app-payslip');
+const ecScreen = (page: Page) => page.locator('app-ec');
+const rows = (screen: ReturnType<typeof payslipScreen>) => screen.locator('.document-row');
+
+/** Signs in and opens a screen from the side menu, as a user does. */
+async function openScreen(
+  page: Page,
+  server: ControlClient,
+  menuText: (t: Texts) => string,
+  language: 'ms' | 'en' = 'ms',
+): Promise<{ accessToken: string }> {
+  const tokens = await openSignedIn(page, server, language);
+  await openMenu(page);
+  await page
+    .locator('ion-menu')
+    .getByText(menuText(texts(language)), { exact: true })
+    .click();
+  return tokens;
+}
+
+/** The signed-in user's payslips as the server lists them. */
+async function serverPayslips(page: Page, accessToken: string): Promise<Payslip[]> {
+  const reply = await page.request.get(`/${PAYSLIPS_PATH}`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  return ((await reply.json()) as { data: Payslip[] }).data;
+}
+
+const label = (t: Texts, p: Payslip) => `${t.COMMON.calendar.month[p.Month - 1]} ${p.Year} (${p.Cycle})`;
+const fileName = (p: Payslip) => `Payslip_${p.Month}_${p.Year}_(${p.Cycle}).pdf`;
+
+test.describe('payslip screen', () => {
+  test('first load: the two requests with the bearer, 18 placeholder rows, then every payslip with "Semua" marked', async ({
+    page,
+    server,
+  }) => {
+    await server.fault(PAYSLIPS_PATH, { delayMs: 1500, times: 1 });
+    const { accessToken } = await openSignedIn(page, server);
+    await server.clearRequests();
+    await openMenu(page);
+    await page.locator('ion-menu').getByText(ms.PAYSLIP.menu, { exact: true }).click();
+
+    const screen = payslipScreen(page);
+    await expect(screen.locator('.placeholder-row')).toHaveCount(18);
+    await expect(screen.locator('.payno-select')).toHaveClass(/select-disabled/);
+    const all = await serverPayslips(page, accessToken);
+    await expect(rows(screen)).toHaveCount(all.length);
+    await expect(rows(screen).locator('.row-label')).toHaveText(all.map((p) => label(ms, p)));
+    await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText(ms.PAYSLIP.filter.all);
+    // The first of each is the app's (the test asked the server for the list afterwards).
+    for (const path of [PAYNO_PATH, PAYSLIPS_PATH]) {
+      const [sent] = await server.requests({ path });
+      expect(sent.headers['authorization']).toBe(`Bearer ${accessToken}`);
+    }
+    expect(await server.requests({ path: PAYNO_PATH })).toHaveLength(1);
+  });
+
+  test('narrows by pay number and year in memory, without a request', async ({ page, server }) => {
+    const { accessToken } = await openScreen(page, server, (t) => t.PAYSLIP.menu, 'en');
+    const en = texts('en');
+    const screen = payslipScreen(page);
+    const all = await serverPayslips(page, accessToken);
+    await expect(rows(screen)).toHaveCount(all.length);
+    await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText(en.PAYSLIP.filter.all);
+    await server.clearRequests();
+
+    const year = new Date().getFullYear();
+    const cases: [string, string, (p: Payslip) => boolean][] = [
+      ['all', en.PAYSLIP.filter.lastYear, (p) => p.Year === year - 1],
+      ['87654321', en.PAYSLIP.filter.lastYear, (p) => p.Year === year - 1 && p.PayNo === 87654321],
+      ['87654321', en.PAYSLIP.filter.all, (p) => p.PayNo === 87654321],
+      ['12345678', en.PAYSLIP.filter.thisYear, (p) => p.Year === year && p.PayNo === 12345678],
+    ];
+    let chosenPayNo = 'all';
+    for (const [payNo, yearText, keep] of cases) {
+      if (payNo !== chosenPayNo) {
+        await screen.locator('.payno-select').click();
+        await page.locator('ion-popover.popover-wide ion-radio', { hasText: payNo === 'all' ? 'All' : payNo }).click();
+        chosenPayNo = payNo;
+      }
+      await screen.locator('ion-segment-button', { hasText: yearText }).click();
+      const expected = all.filter(keep);
+      await expect(rows(screen).locator('.row-label')).toHaveText(expected.map((p) => label(en, p)));
+      await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText(yearText);
+    }
+    expect((await server.requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+  });
+
+  test('a download saves the file, marks the row, tells, opens the viewer and reports the file name', async ({
+    page,
+    server,
+  }) => {
+    const { accessToken } = await openScreen(page, server, (t) => t.PAYSLIP.menu);
+    const [first] = await serverPayslips(page, accessToken);
+    const row = rows(payslipScreen(page)).first();
+    await expect(row.locator('.row-label')).toHaveText(label(ms, first));
+    await expect(row.locator('ion-icon[name="download"]')).toHaveClass(/ion-color-medium/);
+
+    await row.click();
+    await expect(page.getByText(ms.COMMON.toast.downloadSuccess)).toBeVisible();
+    await expect(page.locator('ion-modal.document-viewer iframe')).toBeVisible();
+    await expect(row.locator('ion-icon[name="download"]')).toHaveClass(/ion-color-success/);
+    await expect.poll(() => readStore(page, `DOWNLOADED_PAYSLIP-${first.Id}`)).toBe(true);
+    const [download] = await server.requests({ path: PAYSLIP_PDF });
+    expect(download.query).toEqual({ Id: String(first.Id) });
+    expect(download.headers['authorization']).toBe(`Bearer ${accessToken}`);
+    await expect
+      .poll(async () => (await server.requests({ path: 'api/AppUsageTracking/DownloadPayslip' })).length)
+      .toBe(1);
+    const [usage] = await server.requests({ path: 'api/AppUsageTracking/DownloadPayslip' });
+    expect(JSON.parse(usage.body)).toMatchObject({ itemId: first.Id, remarks: `Filename: ${fileName(first)}` });
+  });
+
+  test('a 500 on download shows "Gagal mendapat Penyata Gaji." and leaves the row unmarked', async ({
+    page,
+    server,
+  }) => {
+    const { accessToken } = await openScreen(page, server, (t) => t.PAYSLIP.menu);
+    const [first] = await serverPayslips(page, accessToken);
+    await server.fault(PAYSLIP_PDF, { status: 500, times: 1 });
+    const row = rows(payslipScreen(page)).first();
+    await row.click();
+
+    await expect(page.getByText('Gagal mendapat Penyata Gaji.')).toBeVisible();
+    await expect(row.locator('.row-spinner')).toHaveCount(0);
+    await expect(row.locator('ion-icon[name="download"]')).toHaveClass(/ion-color-medium/);
+    expect(await readStore(page, `DOWNLOADED_PAYSLIP-${first.Id}`)).toBeNull();
+    await expect(page.locator('ion-modal.document-viewer')).toHaveCount(0);
+  });
+
+  test('a 401 on download refreshes the token once and repeats the download', async ({ page, server }) => {
+    await openScreen(page, server, (t) => t.PAYSLIP.menu);
+    await expect(rows(payslipScreen(page)).first()).toBeVisible();
+    await server.expireAccessTokens();
+    await server.clearRequests();
+    await rows(payslipScreen(page)).first().click();
+
+    await expect(page.getByText(ms.COMMON.toast.downloadSuccess)).toBeVisible();
+    const downloads = await server.requests({ path: PAYSLIP_PDF });
+    expect(downloads.map((r) => r.status)).toEqual([401, 200]);
+    expect(downloads[1].headers['authorization']).not.toBe(downloads[0].headers['authorization']);
+    expect((await server.requests({ path: 'Token' })).length).toBe(1);
+  });
+
+  test('offline shows the offline view; reconnecting reloads only until the screen has been refreshed', async ({
+    page,
+    server,
+    context,
+  }) => {
+    await openScreen(page, server, (t) => t.PAYSLIP.menu);
+    const screen = payslipScreen(page);
+    await expect(rows(screen).first()).toBeVisible();
+    const payNoRequests = async () => (await server.requests({ path: PAYNO_PATH })).length;
+    const before = await payNoRequests();
+
+    await context.setOffline(true);
+    await expect(screen.getByText(ms.COMMON.message.offline)).toBeVisible();
+    await expect(screen.locator('.header-action')).toHaveCount(0);
+    await expect(screen.locator('.payno-select')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(rows(screen).first()).toBeVisible({ timeout: 10_000 });
+    await expect.poll(payNoRequests).toBe(before + 1);
+
+    await screen.locator('.header-action').click();
+    await expect(rows(screen).first()).toBeVisible();
+    expect(await payNoRequests()).toBe(before + 1);
+    await context.setOffline(true);
+    await expect(screen.getByText(ms.COMMON.message.offline)).toBeVisible();
+    await context.setOffline(false);
+    await expect(rows(screen).first()).toBeVisible({ timeout: 10_000 });
+    // The online notice comes 3000 ms after the change; give a reload that should not happen time to show.
+    await page.waitForTimeout(1000);
+    expect(await payNoRequests()).toBe(before + 1);
+  });
+
+  test('a sign-out while a slow download runs leaves nothing opened on the sign-in screen', async ({
+    page,
+    server,
+  }) => {
+    const { accessToken } = await openScreen(page, server, (t) => t.PAYSLIP.menu);
+    const [first] = await serverPayslips(page, accessToken);
+    await server.fault(PAYSLIP_PDF, { delayMs: 2500, times: 1 });
+    await rows(payslipScreen(page)).first().click();
+    await expect(rows(payslipScreen(page)).first().locator('.row-spinner')).toBeVisible();
+
+    await openMenu(page);
+    await page.locator('ion-menu').getByText(ms.LOGOUT.menu).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(async () => (await server.requests({ path: PAYSLIP_PDF }))[0]?.status).toBe(200);
+    await page.waitForTimeout(1000);
+
+    await expect(page.locator('ion-modal.document-viewer')).toHaveCount(0);
+    await expect(page.getByText(ms.COMMON.toast.downloadSuccess)).toHaveCount(0);
+    expect(await readStore(page, `DOWNLOADED_PAYSLIP-${first.Id}`)).toBeNull();
+    expect(await server.requests({ path: 'api/AppUsageTracking/DownloadPayslip' })).toEqual([]);
+  });
+});
+
+test.describe('EC screen', () => {
+  test('first load: the two requests with the bearer, 7 placeholder rows, then the statements; a download saves "EC_<year>.pdf"', async ({
+    page,
+    server,
+  }) => {
+    await server.fault(ECS_PATH, { delayMs: 1500, times: 1 });
+    const { accessToken } = await openSignedIn(page, server);
+    await server.clearRequests();
+    await openMenu(page);
+    await page.locator('ion-menu').getByText(ms.EC.menu, { exact: true }).click();
+
+    const screen = ecScreen(page);
+    await expect(screen.locator('.placeholder-row')).toHaveCount(7);
+    const reply = await page.request.get(`/${ECS_PATH}`, { headers: { Authorization: `Bearer ${accessToken}` } });
+    const statements = ((await reply.json()) as { data: { Id: number; Year: number; PayNo: number }[] }).data;
+    await expect(rows(screen).locator('.row-label')).toHaveText(statements.map((s) => `EC ${s.Year}`));
+    for (const path of [PAYNO_PATH, ECS_PATH]) {
+      const [sent] = await server.requests({ path });
+      expect(sent.headers['authorization']).toBe(`Bearer ${accessToken}`);
+    }
+
+    await server.clearRequests();
+    await screen.locator('.payno-select').click();
+    await page.locator('ion-popover.popover-wide ion-radio', { hasText: '87654321' }).click();
+    await expect(rows(screen)).toHaveCount(statements.filter((s) => s.PayNo === 87654321).length);
+    expect((await server.requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+
+    await rows(screen).first().click();
+    await expect(page.getByText(ms.COMMON.toast.downloadSuccess)).toBeVisible();
+    await expect.poll(async () => (await server.requests({ path: 'api/AppUsageTracking/DownloadEC' })).length).toBe(1);
+    const [usage] = await server.requests({ path: 'api/AppUsageTracking/DownloadEC' });
+    expect(JSON.parse(usage.body).remarks).toMatch(/^Filename: EC_\d{4}\.pdf$/);
+  });
+});

@@ -1,0 +1,272 @@
+import { AfterViewInit, Directive, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, MenuController } from '@ionic/angular';
+import { forkJoin, Observable, Subscription } from 'rxjs';
+import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
+import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { ApiResponse } from '../../models/api-response';
+import { PayNoItem } from '../../models/documents';
+import { ProfileService } from '../../services/data-service/profile.service';
+import { EventsService } from '../../services/events/events.service';
+import { TOPICS } from '../../services/events/topics';
+import { DownloadMarkerService, MarkedRow } from '../../services/file-service/download-marker.service';
+import { FailureReportService } from '../../services/global-config-service/failure-report.service';
+import { NetworkService } from '../../services/global-config-service/network.service';
+import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+
+/** A document row as the screens narrow it. */
+export type ScreenRow = MarkedRow & { Id: string | number; PayNo: string | number };
+
+/** What tells the payslip screen and the EC screen apart. */
+export interface DocumentScreenKind<T extends ScreenRow> {
+  /** The route the screen shows on, e.g. "/payslip". */
+  route: string;
+  /** Report page name, e.g. "[PAYSLIP]". */
+  pageName: string;
+  /** Console tag of the list-only reload and the refresh, e.g. "[Payslip]". */
+  tag: string;
+  /** Console tag of the joined load, e.g. "[Payslip-getPayNoAndPayslip]". */
+  joinedTag: string;
+  /** Step of the joined load, e.g. "getPayNoAndPayslip". */
+  joinedStep: string;
+  /** Name of the document request inside the joined load, e.g. "getAllPayslipRequest". */
+  joinedRequestName: string;
+  /** Report step of a failed repeat of the joined load. */
+  joinedRepeatStep: string;
+  /** Step of the list-only reload, e.g. "GetPayslip"; its request failures add " > GetAll". */
+  listStep: string;
+  getAll(): Observable<ApiResponse<T[]>>;
+  markerKey(row: T): string;
+}
+
+/** The name of the join inside the report step of a failed joined load. */
+const JOIN_NAME = 'forkJoin';
+
+/**
+ * What the payslip and EC screens share: the joined load of pay numbers and documents, the list-only reload of
+ * a refresh, the pay-number choice, reloading on reconnect until refreshed, pull-to-refresh and the scroll hint.
+ * A reply with `status` false fills no list, also for later choices.
+ */
+@Directive()
+export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, AfterViewInit, OnDestroy {
+  @ViewChild(IonContent) content?: IonContent;
+
+  isOnline = false;
+  hasRefreshed = false;
+  payNoOnLoad = false;
+  payNoList: PayNoItem[] = [];
+  selectedPayNo = 'all';
+  payNoResponse?: ApiResponse<PayNoItem[]>;
+  customPopoverOptions = { cssClass: 'popover-wide' };
+  readonly scrollHint = new ScrollHint();
+
+  /** The rows handed to the list: the last reply narrowed by the choices. */
+  protected rows: T[] = [];
+  protected rowsOnLoad = false;
+  /** The last document reply received. */
+  protected rowsResponse?: ApiResponse<T[]>;
+
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private router: Router,
+    private menuCtrl: MenuController,
+    private events: EventsService,
+    private markers: DownloadMarkerService,
+    private failures: FailureReportService,
+    private refreshAndRetry: RefreshAndRetryService,
+    private profileService: ProfileService,
+    private networkService: NetworkService,
+  ) {
+    this.subscriptions.add(
+      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
+        this.isOnline = online === true;
+        if (this.isOnline && this.router.url === this.kind.route && !this.hasRefreshed) {
+          this.joinedLoad();
+        }
+      }),
+    );
+    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+  }
+
+  protected abstract readonly kind: DocumentScreenKind<T>;
+
+  /** Applies the current choices to the last reply. */
+  abstract displayData(): void;
+
+  ngOnInit(): void {
+    this.initializeVariables();
+  }
+
+  ngAfterViewInit(): void {
+    void this.menuCtrl.enable(true);
+    this.initializeScroll();
+  }
+
+  ionViewDidEnter(): void {
+    void this.menuCtrl.enable(true);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.scrollHint.destroy();
+  }
+
+  initializeVariables(): void {
+    this.isOnline = this.networkService.isOnline === true;
+    this.hasRefreshed = false;
+    this.payNoOnLoad = false;
+    this.payNoList = [];
+    this.selectedPayNo = 'all';
+    this.rowsOnLoad = false;
+    this.rows = [];
+    if (this.isOnline) {
+      this.joinedLoad();
+    }
+  }
+
+  refresh(): void {
+    this.hasRefreshed = true;
+    this.listLoad();
+  }
+
+  pullToRefresh(event: PullEvent): void {
+    pullToRefresh(event, () => this.refresh());
+  }
+
+  selectPayNo(): void {
+    this.displayData();
+  }
+
+  /** `rows` = the last reply's rows of one pay-number choice ("all" or a pay number as text). */
+  filterPayNo(payNo: string): void {
+    const source = this.replyRows();
+    this.rows = payNo === 'all' ? [...source] : source.filter((row) => Number(row.PayNo) === Number(payNo));
+  }
+
+  initializeScroll(): void {
+    this.scrollHint.measure(() => this.content);
+  }
+
+  detectBottom(): void {
+    this.scrollHint.detectBottom();
+  }
+
+  /** The pay numbers and all documents in one joined request, repeated whole after a 401. */
+  protected joinedLoad(): void {
+    const kind = this.kind;
+    const end = () => {
+      this.payNoOnLoad = false;
+      this.rowsOnLoad = false;
+    };
+    this.payNoOnLoad = true;
+    this.rowsOnLoad = true;
+    this.payNoList = [];
+    this.rows = [];
+    try {
+      this.refreshAndRetry.run(() => forkJoin([this.profileService.getPayNo(), kind.getAll()]), {
+        tag: kind.tag,
+        pageName: kind.pageName,
+        onReply: ([payNoReply, rowsReply]) => {
+          end();
+          this.takePayNoReply(payNoReply);
+          this.takeRowsReply(rowsReply, kind.joinedTag);
+          this.displayData();
+        },
+        onFailure: (error, repeated) => {
+          end();
+          // What the screen has just said does not exist must not come back with a later choice.
+          this.payNoResponse = undefined;
+          this.rowsResponse = undefined;
+          this.payNoList = [];
+          this.failures.report(
+            'FAILED',
+            {
+              tag: kind.joinedTag,
+              step: kind.joinedStep,
+              pageName: kind.pageName,
+              functionName: repeated
+                ? kind.joinedRepeatStep
+                : `${kind.joinedStep} > ${JOIN_NAME}(getPayNoRequest, ${kind.joinedRequestName})`,
+            },
+            error,
+            'received',
+          );
+          this.displayData();
+        },
+        clearBusy: end,
+        onNoRenewal: end,
+      });
+    } catch (error) {
+      end();
+      this.failures.report(
+        'ERROR',
+        { tag: kind.tag, step: kind.joinedStep, pageName: kind.pageName },
+        error,
+        'received',
+      );
+    }
+  }
+
+  /** The documents alone; pay numbers and choices stay as they are. */
+  protected listLoad(): void {
+    const kind = this.kind;
+    const end = () => {
+      this.rowsOnLoad = false;
+      this.displayData();
+    };
+    this.rowsOnLoad = true;
+    this.rows = [];
+    try {
+      this.refreshAndRetry.run(() => kind.getAll(), {
+        tag: kind.tag,
+        pageName: kind.pageName,
+        onReply: (reply) => {
+          this.rowsOnLoad = false;
+          this.takeRowsReply(reply, kind.tag);
+          this.displayData();
+        },
+        onFailure: (error) => {
+          this.failures.report(
+            'FAILED',
+            { tag: kind.tag, step: kind.listStep, pageName: kind.pageName, functionName: `${kind.listStep} > GetAll` },
+            error,
+            'received',
+          );
+          end();
+        },
+        clearBusy: end,
+        onNoRenewal: end,
+      });
+    } catch (error) {
+      this.failures.report('ERROR', { tag: kind.tag, step: kind.listStep, pageName: kind.pageName }, error, 'received');
+      end();
+    }
+  }
+
+  private takePayNoReply(reply: ApiResponse<PayNoItem[]>): void {
+    this.payNoResponse = reply;
+    if (reply?.status === true) {
+      this.payNoList = Array.isArray(reply.data) ? reply.data : [];
+      console.log(`${this.kind.joinedTag} SUCCESS_GetPayNo`);
+    } else {
+      console.error(`${this.kind.joinedTag} FAILED_GetPayNo: ${reply?.message ?? ''}`);
+    }
+  }
+
+  private takeRowsReply(reply: ApiResponse<T[]>, tag: string): void {
+    this.rowsResponse = reply;
+    if (reply?.status === true) {
+      this.markers.readMarkers(Array.isArray(reply.data) ? reply.data : [], (row) => this.kind.markerKey(row));
+      console.log(`${tag} SUCCESS_${this.kind.listStep}`);
+    } else {
+      console.error(`${tag} FAILED_${this.kind.listStep}: ${reply?.message ?? ''}`);
+    }
+  }
+
+  /** The rows of the last reply: none while it was refused or held no list. */
+  private replyRows(): T[] {
+    const reply = this.rowsResponse;
+    return reply?.status === true && Array.isArray(reply.data) ? reply.data : [];
+  }
+}

@@ -447,6 +447,20 @@ describe('ListLoanComponent', () => {
       expect(usage.generateCodeForLoan).not.toHaveBeenCalled();
     });
 
+    it('a 401 that arrives after the session ended starts no refresh and shows no popover', async () => {
+      const target = row();
+      open([target]);
+      await generate(target);
+      alerts.tap('Yes');
+      auth.endSession();
+      backend.expectOne(GENERATE).flush(null, unauthorized);
+      await settle();
+      backend.expectNone(TOKEN);
+      expect(target.generateOnLoad).toBe(false);
+      expect(fakes.popovers.popovers).toEqual([]);
+      expect(usage.logAppException).not.toHaveBeenCalled();
+    });
+
     it.each([[''], ['.'], ['..']])('refuses the identifier %j without a request, as a reported failure', async (id) => {
       const target = row({ PaySlipIndividualId: id });
       open([target]);

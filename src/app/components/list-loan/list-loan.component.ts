@@ -1,6 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { catchError, EMPTY, throwError } from 'rxjs';
 import { ApiResponse } from '../../models/api-response';
 import { GeneratedLoanPayslip, LoanPayslipItem } from '../../models/documents';
 import { KeyValueStore } from '../../native/key-value-store';
@@ -176,7 +177,18 @@ export class ListLoanComponent implements OnInit {
       const clearBusy = () => {
         row.generateOnLoad = false;
       };
-      this.refreshAndRetry.run(() => this.loanService.generatePayslipForLoan(row.PaySlipIndividualId), {
+      // A failure of an ended session (a 401 after the sign-out, say) neither refreshes nor tells anything.
+      const request = () =>
+        this.loanService.generatePayslipForLoan(row.PaySlipIndividualId).pipe(
+          catchError((error: unknown) => {
+            if (current()) {
+              return throwError(() => error);
+            }
+            clearBusy();
+            return EMPTY;
+          }),
+        );
+      this.refreshAndRetry.run(request, {
         tag: TAG,
         pageName: TAG,
         clearBusy,

@@ -15,8 +15,8 @@ export interface UserProfile {
 /** Body of `Profile.Update`; the member names differ from `UserProfile` on purpose (the server's contract). */
 export interface ProfileUpdateRequest {
   telco: string | null;
-  phoneNumber: string;
-  email: string;
+  phoneNumber: string | null;
+  email: string | null;
   language: string;
   ReceivePasswordResetNotificationBySMS: boolean;
   ReceivePasswordResetNotificationByEmail: boolean;

@@ -3,7 +3,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn,
 import { Router } from '@angular/router';
 import { AlertButton, AlertController, IonContent, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
 import { markError } from '../../components/form-field/password-match.validator';
 import { FormState } from '../../components/form-state/form-state.directive';
@@ -19,7 +19,6 @@ import { ValuesService } from '../../services/data-service/values.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
-import { FailureReportService, FailureSite } from '../../services/global-config-service/failure-report.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
@@ -82,25 +81,17 @@ const FIELD_MESSAGES: Partial<Record<keyof FeedbackForm, FieldMessages>> = {
   notificationMethod: NOTIFICATION,
 };
 
-const SUBJECT_LIST: FailureSite = {
+const SUBJECT_LIST = {
   tag: PAGE_NAME,
   step: 'GetSubjectList',
-  functionName: 'InitializeFeedbackSubjectList > GetFeedbackSubjectList',
+  failure: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackSubjectList > GetFeedbackSubjectList' },
+  fault: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackSubjectList' },
 };
-const SUBJECT_LIST_START: FailureSite = {
-  tag: PAGE_NAME,
-  step: 'GetSubjectList',
-  functionName: 'InitializeFeedbackSubjectList',
-};
-const DISCLAIMER: FailureSite = {
+const DISCLAIMER = {
   tag: PAGE_NAME,
   step: 'GetFeedbackDisclaimer',
-  functionName: 'InitializeFeedbackDisclaimer > GetFeedbackDisclaimer',
-};
-const DISCLAIMER_START: FailureSite = {
-  tag: PAGE_NAME,
-  step: 'GetFeedbackDisclaimer',
-  functionName: 'InitializeFeedbackDisclaimer',
+  failure: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackDisclaimer > GetFeedbackDisclaimer' },
+  fault: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackDisclaimer' },
 };
 
 function isEmpty(value: unknown): boolean {
@@ -158,7 +149,6 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
     private alertController: AlertController,
     private translate: TranslateService,
     private appUsageTrackingService: AppUsageTrackingService,
-    private failureReport: FailureReportService,
     private guardedRequest: GuardedRequestService,
     private feedbackService: FeedbackService,
     private profileService: ProfileService,
@@ -222,41 +212,39 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   initializeFeedbackSubjectList(): void {
-    this.loadText(SUBJECT_LIST, SUBJECT_LIST_START, {
-      start: () => {
-        this.subjectListOnLoad = true;
-        this.subjectList = [];
-      },
-      request: (language) => this.valuesService.GetFeedbackSubjectList(language),
-      reply: (res) => {
+    this.subjectList = [];
+    this.guardedRequest.runOnce(() => this.valuesService.GetFeedbackSubjectList(this.currentLanguage()), {
+      ...SUBJECT_LIST,
+      setBusy: (busy) => (this.subjectListOnLoad = busy),
+      onReply: (res) => {
         this.subjectListResponse = res;
         if (res?.status && Array.isArray(res.data)) {
           this.subjectList = res.data;
-          return true;
+          console.log(`${PAGE_NAME} SUCCESS_${SUBJECT_LIST.step}`);
+        } else {
+          console.error(`${PAGE_NAME} FAILED_${SUBJECT_LIST.step}: ${res?.message}`);
         }
-        return false;
       },
-      end: () => (this.subjectListOnLoad = false),
+      onEnd: () => this.initializeScroll(),
     });
   }
 
   initializeFeedbackDisclaimer(): void {
-    this.loadText(DISCLAIMER, DISCLAIMER_START, {
-      start: () => {
-        this.disclaimerOnLoad = true;
-        this.disclaimer = '';
-      },
-      request: (language) => this.valuesService.GetFeedbackDisclaimer(language),
-      reply: (res) => {
+    this.disclaimer = '';
+    this.guardedRequest.runOnce(() => this.valuesService.GetFeedbackDisclaimer(this.currentLanguage()), {
+      ...DISCLAIMER,
+      setBusy: (busy) => (this.disclaimerOnLoad = busy),
+      onReply: (res) => {
         this.disclaimerResponse = res;
         if (res?.status) {
           // One plain text: anything else would not show as the acknowledgement.
           this.disclaimer = typeof res.data === 'string' ? res.data : '';
-          return true;
+          console.log(`${PAGE_NAME} SUCCESS_${DISCLAIMER.step}`);
+        } else {
+          console.error(`${PAGE_NAME} FAILED_${DISCLAIMER.step}: ${res?.message}`);
         }
-        return false;
       },
-      end: () => (this.disclaimerOnLoad = false),
+      onEnd: () => this.initializeScroll(),
     });
   }
 
@@ -420,40 +408,7 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
     await alert.present();
   }
 
-  /** The subject list and the disclaimer load alike: in the language in use, without a token refresh. */
-  private loadText<T>(
-    site: FailureSite,
-    startSite: FailureSite,
-    steps: {
-      start(): void;
-      request(language: string): Observable<ApiResponse<T>>;
-      reply(res: ApiResponse<T>): boolean;
-      end(): void;
-    },
-  ): void {
-    try {
-      const language = this.translate.getCurrentLang() ?? 'ms';
-      steps.start();
-      steps.request(language).subscribe({
-        next: (res) => {
-          if (steps.reply(res)) {
-            console.log(`${PAGE_NAME} SUCCESS_${site.step}`);
-          } else {
-            console.error(`${PAGE_NAME} FAILED_${site.step}: ${res?.message}`);
-          }
-          steps.end();
-          this.initializeScroll();
-        },
-        error: (error: unknown) => {
-          this.failureReport.report('FAILED', site, error, 'received');
-          steps.end();
-          this.initializeScroll();
-        },
-      });
-    } catch (error) {
-      steps.end();
-      this.failureReport.report('ERROR', startSite, error, 'received');
-      this.initializeScroll();
-    }
+  private currentLanguage(): string {
+    return this.translate.getCurrentLang() ?? 'ms';
   }
 }

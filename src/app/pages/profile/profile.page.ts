@@ -1,16 +1,429 @@
-import { Component } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonContent, MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, take } from 'rxjs';
+import { FieldMessages } from '../../components/form-field/field-errors.component';
+import { markError } from '../../components/form-field/password-match.validator';
+import { FormState } from '../../components/form-state/form-state.directive';
+import { skeletonRows, SkeletonRow } from '../../components/loading-view/skeleton-rows';
+import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
+import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { ProfileUpdateRequest, UserProfile } from '../../models/user-profile';
+import { ValueListItem } from '../../models/value-list-item';
+import { ProfileService } from '../../services/data-service/profile.service';
+import { ValuesService } from '../../services/data-service/values.service';
+import { EventsService } from '../../services/events/events.service';
+import { TOPICS } from '../../services/events/topics';
+import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
+import { NetworkService } from '../../services/global-config-service/network.service';
+import { ToastService } from '../../services/global-config-service/toast.service';
+import { GuardedRequestService } from '../../services/http-service/guarded-request';
+import { LanguageService } from '../../services/translate-service/language.service';
 
-/** Signed-in screen; its content arrives with its own feature. */
+/** The console's tag; the reports spell the page both ways, as the server's records have always had them. */
+const TAG = '[Profile]';
+const REPORT_PAGE = '[PROFILE]';
+const SKELETON_ROWS = 5;
+const PHONE_PATTERN = Validators.pattern('[0-9]{8,12}');
+
+const LABEL = {
+  headerTitle: 'PROFILE.title',
+  inputUsername: 'PROFILE.input.username',
+  inputFullName: 'PROFILE.input.fullName',
+  inputAccountingOffice: 'PROFILE.input.accountingOffice',
+  inputPayNumber: 'PROFILE.input.payNumber',
+  inputTelco: 'PROFILE.input.telco.title',
+  inputPhoneNumber: 'PROFILE.input.phoneNumber',
+  inputEmail: 'PROFILE.input.email',
+  inputNotification: 'PROFILE.input.notification.title',
+  inputNotificationSMS: 'PROFILE.input.notification.sms',
+  inputNotificationEmail: 'PROFILE.input.notification.email',
+  inputLanguage: 'PROFILE.input.language.title',
+  submit: 'PROFILE.button.confirm',
+  cancel: 'PROFILE.button.cancel',
+  noProfileFound: 'COMMON.message.noProfileFound',
+  offline: 'COMMON.message.offline',
+};
+
+const ERROR_MESSAGE = {
+  requiredTelco: 'PROFILE.error.requiredTelco',
+  requiredPhoneNumber: 'PROFILE.error.requiredPhoneNumber',
+  invalidFormatPhoneNumber: 'PROFILE.error.invalidFormatPhoneNumber',
+  requiredEmail: 'PROFILE.error.requiredEmail',
+  invalidFormatEmail: 'PROFILE.error.invalidFormatEmail',
+  requiredNotification: 'PROFILE.error.requiredNotification',
+};
+
+const TOAST = {
+  updateProfileSuccess: 'PROFILE.toast.updateProfileSuccess',
+  updateProfileFailed: 'PROFILE.toast.updateProfileFailed',
+  formNotValid: 'PROFILE.toast.formNotValid',
+};
+
+/** The language has no value until the language list or a reload sets it; the required rule keeps null unsent. */
+export type ProfileForm = {
+  [K in keyof ProfileUpdateRequest]: FormControl<K extends 'language' ? string | null : ProfileUpdateRequest[K]>;
+};
+
+const FIELD_MESSAGES: Partial<Record<keyof ProfileForm, FieldMessages>> = {
+  telco: { required: ERROR_MESSAGE.requiredTelco },
+  phoneNumber: { required: ERROR_MESSAGE.requiredPhoneNumber, pattern: ERROR_MESSAGE.invalidFormatPhoneNumber },
+  email: { required: ERROR_MESSAGE.requiredEmail, email: ERROR_MESSAGE.invalidFormatEmail },
+  notificationMethod: { required: ERROR_MESSAGE.requiredNotification },
+};
+
+/** A row's label, numbered from 1 when there is more than one such row. */
+export interface NumberedRow {
+  label: string;
+  number?: number;
+  value: string | number;
+}
+
+function numbered(label: string, values: (string | number)[]): NumberedRow[] {
+  return values.map((value, i) => ({ label, value, number: values.length > 1 ? i + 1 : undefined }));
+}
+
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
   standalone: false,
 })
-export class ProfilePage {
-  constructor(private menuCtrl: MenuController) {}
+export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
+  @ViewChild(IonContent) content?: IonContent;
 
-  ionViewDidEnter(): void {
+  isOnline = false;
+  hasRefreshed = false;
+  telcoListOnLoad = false;
+  languageListOnLoad = false;
+  profileOnLoad = false;
+  updateOnLoad = false;
+  editMode = false;
+  hasSubmit = false;
+  options: { telcoList: ValueListItem[]; languageList: ValueListItem[] } = { telcoList: [], languageList: [] };
+  profile?: UserProfile;
+  originalProfile?: UserProfile;
+  originalLanguage = '';
+  validateform!: FormGroup<ProfileForm>;
+  label = LABEL;
+  errorMessage = ERROR_MESSAGE;
+  toast = TOAST;
+  skeletonNumber = SKELETON_ROWS;
+  loadingSkeleton: SkeletonRow[] = [];
+  readonly scrollHint = new ScrollHint();
+  readonly formState: FormState = {
+    messages: FIELD_MESSAGES,
+    messagesShown: () => this.hasSubmit,
+    busy: () => this.updateOnLoad,
+  };
+  readonly customPopoverOptions = { cssClass: 'popover-wide' };
+
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private router: Router,
+    private menuCtrl: MenuController,
+    private translate: TranslateService,
+    private events: EventsService,
+    private profileService: ProfileService,
+    private valuesService: ValuesService,
+    private languageService: LanguageService,
+    private appUsageTrackingService: AppUsageTrackingService,
+    private guardedRequest: GuardedRequestService,
+    private networkService: NetworkService,
+    private toastService: ToastService,
+  ) {
+    this.subscriptions.add(
+      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
+        this.isOnline = online;
+        if (online && this.router.url === '/profile' && !this.hasRefreshed) {
+          this.initializeTelcoList();
+          this.initializeLanguageList();
+          this.refresh();
+        }
+      }),
+    );
+    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+  }
+
+  ngOnInit(): void {
+    this.initializeVariables();
+    this.initializeProfileFormControlValidation();
+  }
+
+  ngAfterViewInit(): void {
     void this.menuCtrl.enable(true);
+    this.initializeScroll();
+    if (this.isOnline) {
+      this.refresh();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.scrollHint.destroy();
+  }
+
+  /** The read-only rows: the accounting offices and pay numbers, each numbered when there are several. */
+  get officeRows(): NumberedRow[] {
+    return numbered(
+      this.label.inputAccountingOffice,
+      (this.profile?.AOlist ?? []).map((o) => o.AccountingOffice),
+    );
+  }
+
+  get payNoRows(): NumberedRow[] {
+    return numbered(
+      this.label.inputPayNumber,
+      (this.profile?.PayNo ?? []).map((p) => p.PayNo),
+    );
+  }
+
+  initializeVariables(): void {
+    this.isOnline = this.networkService.isOnline === true;
+    this.hasRefreshed = false;
+    this.telcoListOnLoad = false;
+    this.languageListOnLoad = false;
+    this.profileOnLoad = false;
+    this.updateOnLoad = false;
+    this.editMode = false;
+    this.label = LABEL;
+    this.errorMessage = ERROR_MESSAGE;
+    this.toast = TOAST;
+    this.options = { telcoList: [], languageList: [] };
+    this.profile = undefined;
+    this.loadingSkeleton = skeletonRows(this.skeletonNumber);
+    if (this.isOnline) {
+      this.initializeTelcoList();
+      this.initializeLanguageList();
+    }
+  }
+
+  initializeTelcoList(): void {
+    this.options.telcoList = [];
+    this.guardedRequest.runOnce(() => this.valuesService.GetTelcoList(), {
+      tag: TAG,
+      step: 'GetTelcoList',
+      failure: { pageName: REPORT_PAGE, functionName: 'InitializeTelcoList > GetTelcoList' },
+      fault: { pageName: REPORT_PAGE, functionName: 'InitializeTelcoList' },
+      setBusy: (busy) => (this.telcoListOnLoad = busy),
+      onReply: (res) => {
+        if (res?.status && Array.isArray(res.data)) {
+          this.options.telcoList = res.data;
+          console.log(`${TAG} SUCCESS_GetTelcoList`);
+        } else {
+          console.error(`${TAG} FAILED_GetTelcoList: ${res?.message}`);
+        }
+      },
+    });
+  }
+
+  initializeLanguageList(): void {
+    this.options.languageList = [];
+    this.guardedRequest.runOnce(
+      () => {
+        const language = this.currentLanguage();
+        this.originalLanguage = language;
+        return this.valuesService.GetLanguageList(language);
+      },
+      {
+        tag: TAG,
+        step: 'GetLanguageList',
+        failure: { pageName: REPORT_PAGE, functionName: 'InitializeLanguageList > GetLanguageList' },
+        fault: { pageName: REPORT_PAGE, functionName: 'InitializeLanguageList' },
+        setBusy: (busy) => (this.languageListOnLoad = busy),
+        onReply: (res) => {
+          if (res?.status && Array.isArray(res.data)) {
+            this.options.languageList = res.data;
+            this.validateform?.controls.language.setValue(this.originalLanguage);
+            console.log(`${TAG} SUCCESS_GetLanguageList`);
+          } else {
+            console.error(`${TAG} FAILED_GetLanguageList: ${res?.message}`);
+          }
+        },
+      },
+    );
+  }
+
+  initializeProfileFormControlValidation(): void {
+    this.validateform = new FormGroup<ProfileForm>(
+      {
+        telco: new FormControl<string | null>(null),
+        phoneNumber: new FormControl<string | null>('', PHONE_PATTERN),
+        email: new FormControl<string | null>('', Validators.email),
+        language: new FormControl<string | null>(null, Validators.required),
+        ReceivePasswordResetNotificationBySMS: new FormControl(false, { nonNullable: true }),
+        ReceivePasswordResetNotificationByEmail: new FormControl(false, { nonNullable: true }),
+        notificationMethod: new FormControl<null>(null),
+      },
+      { validators: this.customValidator() },
+    );
+  }
+
+  /** At least one channel: while neither box is ticked, `notificationMethod` carries "required". */
+  customValidator(): ValidatorFn {
+    return (group: AbstractControl): ValidationErrors | null => {
+      const notificationMethod = group.get('notificationMethod');
+      if (notificationMethod) {
+        const none =
+          group.get('ReceivePasswordResetNotificationBySMS')?.value !== true &&
+          group.get('ReceivePasswordResetNotificationByEmail')?.value !== true;
+        markError(notificationMethod, 'required', none);
+      }
+      return null;
+    };
+  }
+
+  initializeFormControlValue(record: UserProfile): void {
+    const c = this.validateform.controls;
+    c.telco.setValue(record.Telco);
+    c.phoneNumber.setValue(record.PhoneNumber);
+    c.email.setValue(record.Email);
+    c.ReceivePasswordResetNotificationBySMS.setValue(record.ReceiveNotificationBySMS);
+    this.SMSOptionChanged(record.ReceiveNotificationBySMS);
+    c.ReceivePasswordResetNotificationByEmail.setValue(record.ReceiveNotificationByEmail);
+    this.EmailOptionChanged(record.ReceiveNotificationByEmail);
+  }
+
+  initializeScroll(): void {
+    this.scrollHint.measure(() => this.content);
+  }
+
+  pullToRefresh(event: PullEvent): void {
+    pullToRefresh(event, () => this.refresh());
+  }
+
+  refresh(): void {
+    this.hasRefreshed = true;
+    this.originalLanguage = this.currentLanguage();
+    this.validateform.controls.language.setValue(this.originalLanguage);
+    this.getProfile();
+  }
+
+  /** The SMS channel: while chosen, a telco and a phone number are needed; the number's form always counts. */
+  SMSOptionChanged(flag?: boolean | null): void {
+    const c = this.validateform.controls;
+    const chosen = flag ?? c.ReceivePasswordResetNotificationBySMS.value;
+    c.telco.setValidators(chosen ? Validators.required : null);
+    c.phoneNumber.setValidators(chosen ? [Validators.required, PHONE_PATTERN] : PHONE_PATTERN);
+    c.telco.updateValueAndValidity();
+    c.phoneNumber.updateValueAndValidity();
+  }
+
+  /** The e-mail channel: while chosen, an address is needed; its form always counts. */
+  EmailOptionChanged(flag?: boolean | null): void {
+    const c = this.validateform.controls;
+    const chosen = flag ?? c.ReceivePasswordResetNotificationByEmail.value;
+    c.email.setValidators(chosen ? [Validators.required, Validators.email] : Validators.email);
+    c.email.updateValueAndValidity();
+  }
+
+  syncProfileAfterUpdateSuccess(sent: ProfileUpdateRequest): void {
+    this.originalLanguage = sent.language;
+    if (this.originalProfile) {
+      this.originalProfile.Telco = sent.telco as string;
+      this.originalProfile.PhoneNumber = sent.phoneNumber;
+      this.originalProfile.Email = sent.email;
+      this.originalProfile.ReceiveNotificationBySMS = sent.ReceivePasswordResetNotificationBySMS;
+      this.originalProfile.ReceiveNotificationByEmail = sent.ReceivePasswordResetNotificationByEmail;
+    }
+  }
+
+  getProfile(): void {
+    this.profile = undefined;
+    this.guardedRequest.run(() => this.profileService.getProfile(), {
+      tag: TAG,
+      step: 'GetProfile',
+      failure: { pageName: REPORT_PAGE, functionName: 'GetProfile > GetProfile' },
+      repeatFailure: { pageName: TAG, functionName: 'getProfile' },
+      fault: { pageName: REPORT_PAGE, functionName: 'GetProfile' },
+      refreshPageName: TAG,
+      startErrorTag: '[General]',
+      setBusy: (busy) => (this.profileOnLoad = busy),
+      onReply: (res) => {
+        if (res?.status && res.data) {
+          this.originalProfile = res.data;
+          this.profile = res.data;
+          this.initializeFormControlValue(res.data);
+          console.log(`${TAG} SUCCESS_GetProfile`);
+        } else {
+          console.error(`${TAG} FAILED_GetProfile: ${res?.message}`);
+        }
+      },
+      onEnd: () => this.initializeScroll(),
+    });
+  }
+
+  edit(): void {
+    this.editMode = true;
+    this.initializeScroll();
+  }
+
+  cancelEdit(): void {
+    this.editMode = false;
+    this.hasSubmit = false;
+    this.profile = this.originalProfile;
+    this.validateform.controls.language.setValue(this.originalLanguage);
+    if (this.originalProfile) {
+      this.initializeFormControlValue(this.originalProfile);
+    }
+    this.initializeScroll();
+  }
+
+  update(form: FormGroup<ProfileForm>): void {
+    this.hasSubmit = true;
+    if (form.invalid) {
+      // Ionic draws the invalid border only on touched members.
+      form.markAllAsTouched();
+      this.presentTranslatedToast(this.toast.formNotValid);
+      return;
+    }
+    // Every member, whatever the state of its control.
+    const sent = form.getRawValue() as ProfileUpdateRequest;
+    this.guardedRequest.run(() => this.profileService.updateProfile(sent), {
+      tag: TAG,
+      step: 'UpdateProfile',
+      failure: { pageName: TAG, functionName: 'UpdateProfile > UpdateProfile' },
+      repeatFailure: { pageName: TAG, functionName: 'updateProfile' },
+      fault: { pageName: TAG, functionName: 'UpdateProfile' },
+      refreshPageName: TAG,
+      setBusy: (busy) => (this.updateOnLoad = busy),
+      onReply: (res) => {
+        if (res?.status) {
+          this.editMode = false;
+          const switched = this.languageService.setLanguage(sent.language);
+          this.syncProfileAfterUpdateSuccess(sent);
+          this.events.publish(TOPICS.profileUpdated);
+          // In the language just chosen, once its texts are in.
+          const announce = () => this.presentTranslatedToast(this.toast.updateProfileSuccess);
+          switched.pipe(take(1)).subscribe({ complete: announce, error: announce });
+          this.appUsageTrackingService.updateProfile();
+          console.log(`${TAG} SUCCESS_UpdateProfile`);
+        } else {
+          console.error(`${TAG} FAILED_UpdateProfile: ${res?.message}`);
+          this.presentTranslatedToast(this.toast.updateProfileFailed);
+        }
+      },
+      onFailure: (_error, repeated) => {
+        if (!repeated) {
+          this.presentTranslatedToast(this.toast.updateProfileFailed);
+        }
+      },
+      onEnd: () => this.initializeScroll(),
+    });
+  }
+
+  presentTranslatedToast(key: string): void {
+    this.toastService.presentTranslatedToast(key);
+  }
+
+  detectBottom(): void {
+    this.scrollHint.detectBottom();
+  }
+
+  private currentLanguage(): string {
+    return this.translate.getCurrentLang() ?? 'ms';
   }
 }

@@ -34,6 +34,12 @@ export interface GuardedRequestOptions<T> {
   onEnd?(): void;
 }
 
+/** A request that is sent once, without the 401 rule: the value lists, for one. */
+export type SingleRequestOptions<T> = Omit<
+  GuardedRequestOptions<T>,
+  'repeatFailure' | 'refreshPageName' | 'startErrorTag'
+>;
+
 /**
  * A signed-in screen's request with the 401 rule, a guard around its start, and the busy flag cleared on
  * every outcome: reply, failure, failed refresh, no refresh token, or a fault.
@@ -62,8 +68,7 @@ export class GuardedRequestService {
           options.onEnd?.();
         },
         onFailure: (error, repeated) => {
-          const name = repeated ? options.repeatFailure : options.failure;
-          this.failureReport.report('FAILED', { tag: options.tag, step: options.step, ...name }, error, 'received');
+          this.report('FAILED', options, repeated ? options.repeatFailure : options.failure, error);
           end();
           options.onFailure?.(error, repeated);
         },
@@ -71,8 +76,43 @@ export class GuardedRequestService {
         onNoRenewal: end,
       });
     } catch (error) {
-      this.failureReport.report('ERROR', { tag: options.tag, step: options.step, ...options.fault }, error, 'received');
+      this.report('ERROR', options, options.fault, error);
       end();
     }
+  }
+
+  /** As `run`, for a request that no token refresh repeats. */
+  runOnce<T>(request: () => Observable<T>, options: SingleRequestOptions<T>): void {
+    const end = () => {
+      options.setBusy(false);
+      options.onEnd?.();
+    };
+    options.setBusy(true);
+    try {
+      request().subscribe({
+        next: (reply) => {
+          options.setBusy(false);
+          options.onReply(reply);
+          options.onEnd?.();
+        },
+        error: (error: unknown) => {
+          this.report('FAILED', options, options.failure, error);
+          end();
+          options.onFailure?.(error, false);
+        },
+      });
+    } catch (error) {
+      this.report('ERROR', options, options.fault, error);
+      end();
+    }
+  }
+
+  private report(
+    outcome: 'FAILED' | 'ERROR',
+    options: { tag: string; step: string },
+    name: ReportName,
+    error: unknown,
+  ): void {
+    this.failureReport.report(outcome, { tag: options.tag, step: options.step, ...name }, error, 'received');
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
 import { KeyValueStore } from '../../native/key-value-store';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { failureToJson } from '../http-service/failure-json';
@@ -27,13 +28,15 @@ export class LanguageService {
 
   /**
    * Switches the texts and stores the code applied. A code the app has no texts for means the default:
-   * the code comes from the store or a server list and must never pick an asset path.
+   * the code comes from the store or a server list and must never pick an asset path. The result settles once
+   * the texts have switched (or their file failed to load), for a caller that shows a text in the new language.
    */
-  setLanguage(language: string): void {
+  setLanguage(language: string): Observable<unknown> {
     const code = (LANGUAGES as readonly string[]).includes(language) ? language : DEFAULT_LANGUAGE;
-    this.translate.use(code);
+    const switched = this.translate.use(code);
     this.store
       .set(STORAGE_CONFIG.Language, code)
       .catch((error: unknown) => console.error(`[LanguageService] FAILED_SetLanguage: ${failureToJson(error)}`));
+    return switched;
   }
 }

@@ -303,7 +303,7 @@ describe('LoanPage', () => {
       store.data.set('DOWNLOADED_LOANSLIP-1', true);
       const rows = [
         loanRow(1, { GeneratedDate: generated, Downloaded: false }),
-        loanRow(2, { GeneratedDate: generated, Downloaded: true }),
+        loanRow(2, { GeneratedDate: generated }),
         loanRow(3, { GeneratedDate: generated }),
         loanRow(4, { GeneratedDate: null }),
       ];
@@ -400,7 +400,10 @@ describe('LoanPage', () => {
   describe('refresh', () => {
     it.each([
       ['the header action', (p: LoanPage) => p.refresh()],
-      ['a pull', (p: LoanPage) => p.pullToRefresh({ target: { complete: () => undefined } })],
+      [
+        'a pull',
+        (p: LoanPage) => p.pullToRefresh({ target: Object.assign(new EventTarget(), { complete: () => undefined }) }),
+      ],
     ])('%s before a choice only marks the screen refreshed, then reloads the chosen rows', async (_name, act) => {
       await open();
       answerPayNumbers();

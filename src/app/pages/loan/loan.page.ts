@@ -4,6 +4,7 @@ import { AlertController, IonContent, MenuController, NavController } from '@ion
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, EMPTY, filter, Observable, Subscription, throwError } from 'rxjs';
 import { LOAN_MESSAGE } from '../../components/list-loan/loan-state';
+import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { ApiResponse } from '../../models/api-response';
 import { LoanPayslipItem, PayNoItem } from '../../models/documents';
@@ -12,6 +13,7 @@ import { KeyValueStore } from '../../native/key-value-store';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { LoanService } from '../../services/data-service/loan.service';
 import { ProfileService } from '../../services/data-service/profile.service';
+import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { FileService } from '../../services/file-service/file.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
@@ -27,7 +29,6 @@ const TAG = '[Loan]';
 const PAGE_NAME = '[LOAN]';
 /** The value of `selectedPayNo` before a pay number is chosen; no option carries it. */
 export const NO_PAY_NO = 'all';
-export const PULL_DELAY_MS = 500;
 
 const LABEL = {
   headerTitle: 'PAYSLIP_FOR_LOAN.title',
@@ -59,11 +60,6 @@ export const INTRO = {
   step9: 'PAYSLIP_FOR_LOAN.intro.step9',
   message: LOAN_MESSAGE,
 };
-
-/** The pull-to-refresh control's part that the screen uses. */
-interface RefresherEvent {
-  target: { complete(): void | Promise<void> };
-}
 
 /** The payslips for loan of a chosen pay number, after the user confirms what they are for. */
 @Component({
@@ -118,6 +114,7 @@ export class LoanPage implements OnInit, OnDestroy {
     private popoverService: PopoverService,
     private guardedRequest: GuardedRequestService,
     private fileService: FileService,
+    private downloadMarkers: DownloadMarkerService,
     tours: GuidedTours,
     host: ElementRef<HTMLElement>,
   ) {
@@ -212,12 +209,8 @@ export class LoanPage implements OnInit, OnDestroy {
     return this.fileService.resetTime(date);
   }
 
-  pullToRefresh(event: RefresherEvent): void {
-    setTimeout(() => {
-      this.hasRefreshed = true;
-      this.refresh();
-      void event.target.complete();
-    }, PULL_DELAY_MS);
+  pullToRefresh(event: PullEvent): void {
+    pullToRefresh(event, () => this.refresh());
   }
 
   refresh(): void {
@@ -315,11 +308,12 @@ export class LoanPage implements OnInit, OnDestroy {
     const rows = response.data ?? [];
     this.loanslipList = rows;
     console.log(`${TAG} SUCCESS_GetLoanslip`);
-    rows.forEach((row) => this.readDeviceFlags(row));
+    rows.forEach((row) => this.readGenerationMarker(row));
+    this.downloadMarkers.readMarkers(rows, (row) => STORAGE_CONFIG.DownloadedLoanslip + row.PaySlipIndividualId);
   }
 
-  /** Sets the two flags that only this device knows, each as soon as the store answers. */
-  private readDeviceFlags(row: LoanPayslipItem): void {
+  /** Marks a row superseded once the store answers: its generation is of a later day than this device recorded. */
+  private readGenerationMarker(row: LoanPayslipItem): void {
     const generatedDate = row.GeneratedDate;
     if (generatedDate) {
       this.storage
@@ -331,13 +325,6 @@ export class LoanPage implements OnInit, OnDestroy {
         })
         .catch((error: unknown) => console.error(`${TAG} FAILED_GetGeneratedDate: ${failureToJson(error)}`));
     }
-    this.storage
-      .get(STORAGE_CONFIG.DownloadedLoanslip + row.PaySlipIndividualId)
-      .then((marker) => (row.Downloaded = marker === true))
-      .catch((error: unknown) => {
-        row.Downloaded = false;
-        console.error(`${TAG} FAILED_GetDownloaded: ${failureToJson(error)}`);
-      });
   }
 
   private onNetworkChange(online: boolean): void {

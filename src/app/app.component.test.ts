@@ -5,7 +5,7 @@ import { AlertController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject } from 'rxjs';
 import { API_CONFIG } from './api.config';
-import { AppComponent } from './app.component';
+import { AppComponent, MENU_DELAY_MS } from './app.component';
 import { ApiResponse } from './models/api-response';
 import { AndroidPermissions } from './native/android-permissions';
 import { BackButton } from './native/back-button';
@@ -16,7 +16,8 @@ import { FullnameService } from './services/auth-service/fullname.service';
 import { ValuesService } from './services/data-service/values.service';
 import { EventsService } from './services/events/events.service';
 import { TOPICS } from './services/events/topics';
-import { FileService } from './services/file-service/file.service';
+import type { FileService } from './services/file-service/file.service';
+import { FileServiceLoader } from './services/file-service/file-service.loader';
 import { FailureReportService } from './services/global-config-service/failure-report.service';
 import { DeviceService } from './services/global-config-service/device.service';
 import { LogoService } from './services/global-config-service/logo.service';
@@ -87,9 +88,12 @@ class Harness {
             steps.push(`exception ${site.tag} ${site.functionName ?? site.step}`),
         }),
       fake<ValuesService>({ GetUserManualLink: () => of(this.manualLink) }),
-      fake<FileService>({
-        initializeFileService: () => steps.push('file'),
-        downloadPDFfromUrl: (url: string, name: string) => this.manualDownloads.push(`${url} ${name}`),
+      fake<FileServiceLoader>({
+        load: async () =>
+          fake<FileService>({
+            initializeFileService: () => steps.push('file'),
+            downloadPDFfromUrl: (url: string, name: string) => this.manualDownloads.push(`${url} ${name}`),
+          }),
       }),
       fake<Platform>({ ready: () => this.ready.then(() => 'dom') }),
       fake<PlatformCheck>({ isAndroid: () => this.platformName === 'android' }),
@@ -175,10 +179,25 @@ describe('AppComponent', () => {
         'orientation',
         'network',
         'device',
-        'file',
         'language ms',
+        // Started in its turn, it runs once its code has loaded; nothing waits for it.
+        'file',
       ]);
       expect(component.userFullName).toBe('Tan Ah Kow');
+    });
+
+    it('draws the side menu a moment after start-up, not with the first screen', async () => {
+      vi.useFakeTimers();
+      try {
+        const component = started();
+        harness.platformReady();
+        await vi.advanceTimersByTimeAsync(MENU_DELAY_MS - 1);
+        expect(component.menuReady).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(component.menuReady).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('follows the bus: network state, version and a new read of the name', async () => {

@@ -10,7 +10,7 @@ import { SignOutService } from './services/auth-service/sign-out.service';
 import { ValuesService } from './services/data-service/values.service';
 import { EventsService } from './services/events/events.service';
 import { TOPICS } from './services/events/topics';
-import { FileService } from './services/file-service/file.service';
+import { FileServiceLoader } from './services/file-service/file-service.loader';
 import { DeviceService } from './services/global-config-service/device.service';
 import { LogoService } from './services/global-config-service/logo.service';
 import { NetworkService } from './services/global-config-service/network.service';
@@ -21,6 +21,12 @@ import { LanguageService } from './services/translate-service/language.service';
 
 const PAGE_NAME = '[APP]';
 const SITE = { tag: PAGE_NAME };
+
+/**
+ * How long after start-up the side menu's contents are drawn. The first screen, the sign-in screen, switches the
+ * menu off, and the menu's components would otherwise hold back that screen's first paint.
+ */
+export const MENU_DELAY_MS = 1500;
 const USER_MANUAL_FILE = 'User Manual.pdf';
 
 const MENU_LABELS = {
@@ -59,6 +65,8 @@ interface ExitPrompt {
 })
 export class AppComponent implements OnInit, AfterViewInit {
   isOnline = false;
+  /** The side menu's contents are drawn a moment after start-up, not with the first screen. */
+  menuReady = false;
   applicationVersion = '';
   userFullName?: string | null;
   label!: typeof MENU_LABELS;
@@ -82,7 +90,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     private deviceService: DeviceService,
     private failures: FailureReportService,
     private valuesService: ValuesService,
-    private fileService: FileService,
+    private fileServiceLoader: FileServiceLoader,
     private platform: Platform,
     private platformCheck: PlatformCheck,
     private router: Router,
@@ -145,10 +153,23 @@ export class AppComponent implements OnInit, AfterViewInit {
       this.orientationService.initializeOrientationService();
       this.networkService.initializeNetworkService();
       this.deviceService.getInformation();
-      this.fileService.initializeFileService();
+      this.startFileService();
       this.languageService.setDefaultLanguage('ms');
+      setTimeout(() => (this.menuReady = true), MENU_DELAY_MS);
     });
     this.backButton.onPress((next) => this.onBackButton(next));
+  }
+
+  /** The file service starts once its code has arrived, which the other services do not wait for. */
+  private startFileService(): void {
+    this.fileServiceLoader.load().then(
+      (files) => files.initializeFileService(),
+      (error: unknown) => this.reportFileLayerFailure('InitializeApp > LoadFileService', error),
+    );
+  }
+
+  private reportFileLayerFailure(functionName: string, error: unknown): void {
+    this.failures.report('FAILED', { ...SITE, step: 'LoadFileService', functionName }, error, 'received');
   }
 
   getUserManual(): void {
@@ -192,7 +213,11 @@ export class AppComponent implements OnInit, AfterViewInit {
       this.valuesService.GetUserManualLink().subscribe({
         next: (response) => {
           if (response?.status) {
-            this.fileService.downloadPDFfromUrl(response.data ?? '', USER_MANUAL_FILE);
+            const link = response.data ?? '';
+            this.fileServiceLoader.load().then(
+              (files) => files.downloadPDFfromUrl(link, USER_MANUAL_FILE),
+              (error: unknown) => this.reportFileLayerFailure('DownloadUserManual > LoadFileService', error),
+            );
             console.log(`${PAGE_NAME} SUCCESS_GetUserManual`);
           } else {
             console.error(`${PAGE_NAME} FAILED_GetUserManual`);

@@ -6,19 +6,12 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { PopoverOudatedloanpayslipComponent } from './components/popover-oudatedloanpayslip/popover-oudatedloanpayslip.component';
-import { PopoverUnauthorizedComponent } from './components/popover-unauthorized/popover-unauthorized.component';
-import { PopoverWelcomeComponent } from './components/popover-welcome/popover-welcome.component';
 import { createTranslateLoader } from './i18n-loader';
 import { InterceptorService } from './services/http-service/interceptor.service';
 
 @NgModule({
-  declarations: [
-    AppComponent,
-    PopoverWelcomeComponent,
-    PopoverUnauthorizedComponent,
-    PopoverOudatedloanpayslipComponent,
-  ],
+  // The popovers are declared in PopoversModule, which loads with PopoverService when it is first needed.
+  declarations: [AppComponent],
   imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, TranslatePipe],
   providers: [
     // Angular 21 starts zoneless unless asked; the app relies on zone.js change detection.

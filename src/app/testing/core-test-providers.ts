@@ -9,6 +9,8 @@ import { AppInfo } from '../native/app-info';
 import { DeviceInfo } from '../native/device-info';
 import { KeyValueStore } from '../native/key-value-store';
 import { InterceptorService } from '../services/http-service/interceptor.service';
+// The app loads the popovers on first use and shows them at once once loaded; loaded here for every test.
+import '../services/global-config-service/popover.service';
 import { captureConsole } from './console-lines';
 import { FakeAppInfo, FakeDeviceInfo } from './fake-device';
 import { FakeNavController, FakePopoverController, FakeRouter, FakeToastController } from './fake-overlays';

@@ -14,7 +14,7 @@ import { ApiResponse } from '../../models/api-response';
 import { KeyValueStore } from '../../native/key-value-store';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { FailureReportService } from '../global-config-service/failure-report.service';
-import { PopoverService } from '../global-config-service/popover.service';
+import { presentUnauthorized } from '../global-config-service/popover.loader';
 import { failureToJson } from '../http-service/failure-json';
 import { signOutContext } from '../http-service/request-context';
 import { FullnameService } from './fullname.service';
@@ -238,7 +238,7 @@ export class AuthService {
         this.isAuthorized = false;
         console.error(`[AuthService] FAILED_Authorize: ${failureToJson(refreshError)}`);
         done();
-        void this.injector.get(PopoverService).presentUnauthorized();
+        presentUnauthorized(this.injector, '[AuthService]');
       },
       // Also without a reply: a sign-out overtook the refresh, and the caller's own check drops it.
       complete: done,

@@ -3,12 +3,15 @@ import { PopoverController } from '@ionic/angular';
 import { PopoverOudatedloanpayslipComponent } from '../../components/popover-oudatedloanpayslip/popover-oudatedloanpayslip.component';
 import { PopoverUnauthorizedComponent } from '../../components/popover-unauthorized/popover-unauthorized.component';
 import { PopoverWelcomeComponent } from '../../components/popover-welcome/popover-welcome.component';
+// Declares the three popovers; loaded with this service.
+import '../../components/popovers.module';
 import { ApiResponse } from '../../models/api-response';
 import { LoanService } from '../data-service/loan.service';
 import { SignOutService } from '../auth-service/sign-out.service';
 import { TOPICS } from '../events/topics';
 import { RefreshAndRetryService } from '../http-service/refresh-and-retry';
 import { FailureReportService } from './failure-report.service';
+import { popoverServiceLoaded } from './popover.loader';
 
 const TAG = '[PopOverService]';
 const OUTDATED_CHECK = { tag: TAG, step: 'checkLoanPayslipOutdated' };
@@ -90,3 +93,5 @@ export class PopoverService {
     });
   }
 }
+
+popoverServiceLoaded(PopoverService);

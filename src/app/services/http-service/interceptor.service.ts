@@ -5,7 +5,7 @@ import { API_CONFIG } from '../../api.config';
 import { AuthService } from '../auth-service/auth.service';
 import { EventsService } from '../events/events.service';
 import { TOPICS } from '../events/topics';
-import { PopoverService } from '../global-config-service/popover.service';
+import { presentUnauthorized } from '../global-config-service/popover.loader';
 import { ToastService } from '../global-config-service/toast.service';
 import { failureToJson } from './failure-json';
 import { OWN_BEARER, QUIET_FAILURE } from './request-context';
@@ -71,7 +71,7 @@ export class InterceptorService implements HttpInterceptor {
       this.injector.get(ToastService).presentTranslatedToast(this.toast.serviceUnavailable);
     } else if (failure instanceof HttpErrorResponse && failure.status === 403 && !this.redirecting) {
       this.redirecting = true;
-      void this.injector.get(PopoverService).presentUnauthorized();
+      presentUnauthorized(this.injector, '[Interceptor]');
     }
   }
 }

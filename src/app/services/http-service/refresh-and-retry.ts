@@ -3,7 +3,7 @@ import { Injectable, Injector } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { AuthService } from '../auth-service/auth.service';
 import { FailureReportService } from '../global-config-service/failure-report.service';
-import { PopoverService } from '../global-config-service/popover.service';
+import { presentUnauthorized } from '../global-config-service/popover.loader';
 import { failureToJson } from './failure-json';
 
 export interface RefreshAndRetryOptions<T> {
@@ -114,6 +114,6 @@ export class RefreshAndRetryService {
   }
 
   private presentUnauthorized(): void {
-    void this.injector.get(PopoverService).presentUnauthorized();
+    presentUnauthorized(this.injector, '[RefreshAndRetry]');
   }
 }

@@ -1,4 +1,4 @@
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { IDLE_TIMEOUT_MS, IdlePreloadingStrategy, PRELOAD_DELAY_MS } from './idle-preloading.strategy';
 
 describe('IdlePreloadingStrategy', () => {
@@ -51,6 +51,17 @@ describe('IdlePreloadingStrategy', () => {
     idle[0].run();
 
     expect(loaded).toEqual(['ec']);
+  });
+
+  it('takes a module that cannot be fetched as not preloaded, without a failure', () => {
+    const outcome: unknown[] = [];
+    new IdlePreloadingStrategy()
+      .preload({ path: 'ec' }, () => throwError(() => new TypeError('Failed to fetch dynamically imported module')))
+      .subscribe({ next: (value) => outcome.push(value), error: (error) => outcome.push(error) });
+    vi.advanceTimersByTime(PRELOAD_DELAY_MS);
+    idle[0].run();
+
+    expect(outcome).toEqual([null]);
   });
 
   it('gives up an idle wait that is no longer wanted', () => {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { defer, fromEvent, mergeMap, Observable, of, shareReplay, switchMap, take, timer } from 'rxjs';
+import { catchError, defer, fromEvent, mergeMap, Observable, of, shareReplay, switchMap, take, timer } from 'rxjs';
 
 /** Longest wait for an idle moment: a page that never idles still gets its modules. */
 export const IDLE_TIMEOUT_MS = 2000;
@@ -34,7 +34,8 @@ function pageLoaded(): Observable<unknown> {
 
 /**
  * Preloads every page module, each in an idle moment of its own once the first screen has had its start, so
- * that their downloads and start-up work never compete with drawing it. Nothing is left out.
+ * that their downloads and start-up work never compete with drawing it. Nothing is left out; a module that
+ * cannot be fetched now is left for the router's next round.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloadingStrategy implements PreloadingStrategy {
@@ -46,7 +47,8 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return this.started.pipe(
       switchMap(() => whenIdle()),
-      mergeMap(() => load()),
+      // Offline, say: the router tries again after its next navigation.
+      mergeMap(() => load().pipe(catchError(() => of(null)))),
     );
   }
 }

@@ -132,7 +132,9 @@ test.describe('payslip screen', () => {
 
     await row.click();
     await expect(page.getByText(ms.COMMON.toast.downloadSuccess)).toBeVisible();
-    await expect(page.locator('ion-modal.document-viewer iframe')).toBeVisible();
+    const viewer = page.locator('ion-modal.document-viewer');
+    await expect(viewer.locator('iframe')).toBeVisible();
+    await expect(viewer).toContainText(fileName(first));
     await expect(row.locator('ion-icon[name="download"]')).toHaveClass(/ion-color-success/);
     await expect.poll(() => readStore(page, `DOWNLOADED_PAYSLIP-${first.Id}`)).toBe(true);
     const [download] = await server.requests({ path: PAYSLIP_PDF });

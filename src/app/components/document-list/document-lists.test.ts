@@ -396,6 +396,23 @@ describe('the document lists', () => {
       expect(toasts()).toEqual([]);
     });
 
+    it.each([
+      ['a file name part that would leave the data folder', { Year: 'a/b', Cycle: 'a/b' }, PDF],
+      ['bytes that are not a PDF', {}, '<html>error</html>'],
+    ])('takes the failed-write path for %s: "Failed to download document.", no marker', async (_l, change, bytes) => {
+      const fixture = open(kind.host, { rows: [{ ...kind.row(), ...change }] as never });
+      tap(fixture);
+      backend.expectOne((r) => r.urlWithParams === kind.download).flush(new Blob([bytes]));
+      await settle();
+      await settle();
+      fixture.detectChanges();
+      expect(files.written).toEqual([]);
+      expect(core.fakes.store.data.has(kind.marker)).toBe(false);
+      expect(toasts()).toEqual(['Failed to download document.']);
+      expect(iconColor(fixture)).toBe('medium');
+      expect(backend.expectOne(REPORT).request.body).toMatchObject({ pageName: '[FILE_SERVICE]' });
+    });
+
     it('starts a download of its own for every tap, also on a row whose download runs', () => {
       const fixture = open(kind.host, { rows: [kind.row()] as never });
       tap(fixture);

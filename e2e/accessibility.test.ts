@@ -112,6 +112,24 @@ const SCREENS: Screen[] = [
       return page.locator('ion-modal.document-viewer iframe');
     },
   },
+  {
+    name: 'payslips',
+    open: async (page, server, t, language) => {
+      await openSignedIn(page, server, language);
+      await openMenu(page);
+      await page.locator('ion-menu').getByText(text(t, 'PAYSLIP.menu'), { exact: true }).click();
+      return page.locator('app-payslip .document-row').first();
+    },
+  },
+  {
+    name: 'EC statements',
+    open: async (page, server, t, language) => {
+      await openSignedIn(page, server, language);
+      await openMenu(page);
+      await page.locator('ion-menu').getByText(text(t, 'EC.menu'), { exact: true }).click();
+      return page.locator('app-ec .document-row').first();
+    },
+  },
 ];
 
 for (const language of ['ms', 'en'] as const) {

@@ -10,14 +10,12 @@ import { ApiResponse } from '../../models/api-response';
 import { LoanPayslipItem, PayNoItem } from '../../models/documents';
 import { GuidedTours } from '../../native/guided-tours';
 import { KeyValueStore } from '../../native/key-value-store';
-import { AuthService } from '../../services/auth-service/auth.service';
 import { LoanService } from '../../services/data-service/loan.service';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { FileService } from '../../services/file-service/file.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
-import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { PopoverService } from '../../services/global-config-service/popover.service';
 import { failureToJson } from '../../services/http-service/failure-json';
@@ -106,8 +104,6 @@ export class LoanPage implements OnInit, OnDestroy {
     private events: EventsService,
     private storage: KeyValueStore,
     private translate: TranslateService,
-    private appUsageTrackingService: AppUsageTrackingService,
-    private authService: AuthService,
     private loanService: LoanService,
     private profileService: ProfileService,
     private networkService: NetworkService,

@@ -104,6 +104,34 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'questions and answers',
+    open: async (page, _server, t, language) => {
+      await openAnonymous(page, language, '/faq');
+      const card = page.locator('app-faq .faq-card').nth(1);
+      await card.click();
+      return card.locator('.faq-answer');
+    },
+  },
+  {
+    name: 'profile in edit mode',
+    open: async (page, server, t, language) => {
+      await openSignedIn(page, server, language);
+      await openMenu(page);
+      await page.locator('ion-menu ion-item[href="/profile"]').click();
+      await page.locator('app-profile .header-action').click();
+      return page.locator('app-profile').getByRole('button', { name: text(t, 'PROFILE.button.cancel') });
+    },
+  },
+  {
+    name: 'feedback',
+    open: async (page, server, t, language) => {
+      await openSignedIn(page, server, language);
+      await openMenu(page);
+      await page.locator('ion-menu ion-item[href="/feedback"]').click();
+      return page.locator('app-feedback').getByRole('button', { name: text(t, 'FEEDBACK.button.clear') });
+    },
+  },
+  {
     name: 'PDF viewer',
     open: async (page, server, t, language) => {
       await openSignedIn(page, server, language);

@@ -1,0 +1,119 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { setUpCoreTestBed } from '../../testing/core-test-providers';
+import { settle } from '../../testing/settle';
+import { AuthService } from '../auth-service/auth.service';
+import { ProfileService } from '../data-service/profile.service';
+import { GuardedRequestService } from './guarded-request';
+
+const PROFILE = '/api/Profile/Get';
+const REPORT = '/api/AppUsageTracking/LogAppException';
+const unauthorized = { status: 401, statusText: 'Unauthorized' };
+const serverError = { status: 500, statusText: 'Server Error' };
+
+type Step = (backend: HttpTestingController) => void;
+
+describe('GuardedRequestService', () => {
+  let backend: HttpTestingController;
+  let lines: string[];
+  let auth: AuthService;
+  let busy: boolean[];
+  let replies: unknown[];
+  let failures: boolean[];
+  let ends: number;
+
+  beforeEach(() => {
+    ({ backend, lines } = setUpCoreTestBed());
+    auth = TestBed.inject(AuthService);
+    auth.token = 'a1';
+    auth.refreshToken = 'r1';
+    auth.isAuthorized = true;
+    busy = [];
+    replies = [];
+    failures = [];
+    ends = 0;
+  });
+
+  function run(request: () => Observable<unknown>): void {
+    TestBed.inject(GuardedRequestService).run(request, {
+      tag: '[Screen]',
+      step: 'Load',
+      failure: { pageName: '[SCREEN]', functionName: 'Load > Load' },
+      repeatFailure: { pageName: '[Screen]', functionName: 'load' },
+      fault: { pageName: '[SCREEN]', functionName: 'Load' },
+      refreshPageName: '[Screen]',
+      setBusy: (on) => busy.push(on),
+      onReply: (reply) => replies.push(reply),
+      onFailure: (_error, repeated) => failures.push(repeated),
+      onEnd: () => ends++,
+    });
+  }
+
+  const reports = () => backend.match(REPORT).map((r) => (r.request.body as { functionName: string }).functionName);
+
+  it.each<[string, Step[], { replies: number; failures: boolean[]; reports: string[] }]>([
+    ['a reply', [(b) => b.expectOne(PROFILE).flush({ status: true })], { replies: 1, failures: [], reports: [] }],
+    [
+      'a failed request',
+      [(b) => b.expectOne(PROFILE).flush('x', serverError)],
+      { replies: 0, failures: [false], reports: ['Load > Load'] },
+    ],
+    [
+      'a 401, a refresh and a reply',
+      [
+        (b) => b.expectOne(PROFILE).flush(null, unauthorized),
+        (b) => b.expectOne('/Token').flush({ access_token: 'a2', refresh_token: 'r2' }),
+        (b) => b.expectOne(PROFILE).flush({ status: true }),
+      ],
+      { replies: 1, failures: [], reports: [] },
+    ],
+    [
+      'a 401, a refresh and a failed repeat',
+      [
+        (b) => b.expectOne(PROFILE).flush(null, unauthorized),
+        (b) => b.expectOne('/Token').flush({ access_token: 'a2', refresh_token: 'r2' }),
+        (b) => b.expectOne(PROFILE).flush('x', serverError),
+      ],
+      { replies: 0, failures: [true], reports: ['load'] },
+    ],
+    [
+      'a 401 and a failed refresh',
+      [
+        (b) => b.expectOne(PROFILE).flush(null, unauthorized),
+        (b) => b.expectOne('/Token').flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' }),
+      ],
+      { replies: 0, failures: [], reports: ['refreshAccessToken'] },
+    ],
+  ])('after %s the busy flag is cleared once the request has ended', async (_name, steps, expected) => {
+    run(() => TestBed.inject(ProfileService).getProfile());
+    expect(busy).toEqual([true]);
+    for (const step of steps) {
+      step(backend);
+      await settle();
+    }
+    expect(busy.at(-1)).toBe(false);
+    expect(ends).toBeGreaterThanOrEqual(1);
+    expect(replies).toHaveLength(expected.replies);
+    expect(failures).toEqual(expected.failures);
+    expect(reports()).toEqual(expected.reports);
+  });
+
+  it('a 401 without a refresh token clears the busy flag before the session-ended popover', async () => {
+    auth.refreshToken = null;
+    run(() => TestBed.inject(ProfileService).getProfile());
+    backend.expectOne(PROFILE).flush(null, unauthorized);
+    await settle();
+    expect(busy).toEqual([true, false]);
+    expect(lines).toContain('no refresh token');
+  });
+
+  it('a fault while starting is reported under the fault name, and the flag is cleared', () => {
+    run(() => {
+      throw new Error('broken');
+    });
+    expect(busy).toEqual([true, false]);
+    expect(lines).toContain('[Screen] ERROR_Load: {"name":"Error","message":"broken"}');
+    expect(reports()).toEqual(['Load']);
+  });
+});

@@ -1,9 +1,10 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
 import { AlertController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, of, Subject } from 'rxjs';
+import { Observable, of, Subject, throwError, TimeoutError } from 'rxjs';
 import { API_CONFIG } from './api.config';
 import { AppComponent, MENU_DELAY_MS } from './app.component';
 import { ApiResponse } from './models/api-response';
@@ -54,6 +55,7 @@ class Harness {
   platformName = 'web';
   permission = { held: true, granted: true };
   manualLink: ApiResponse<string> = { status: true, data: 'https://files.example.test/manual.pdf' };
+  manualLinkFailure: unknown = undefined;
   translations: () => Observable<Record<string, string>> = () =>
     of({ 'COMMON.alert.exit.content': 'Exit?', 'COMMON.alert.exit.yes': 'Yes', 'COMMON.alert.exit.no': 'No' });
   private readyNow!: () => void;
@@ -87,7 +89,10 @@ class Harness {
           report: (_outcome: string, site: { tag: string; functionName?: string; step: string }) =>
             steps.push(`exception ${site.tag} ${site.functionName ?? site.step}`),
         }),
-      fake<ValuesService>({ GetUserManualLink: () => of(this.manualLink) }),
+      fake<ValuesService>({
+        GetUserManualLink: () =>
+          this.manualLinkFailure === undefined ? of(this.manualLink) : throwError(() => this.manualLinkFailure),
+      }),
       fake<FileServiceLoader>({
         load: async () =>
           fake<FileService>({
@@ -335,14 +340,33 @@ describe('AppComponent', () => {
       expect(harness.toasts).toEqual(toasts);
     });
 
-    it('downloads nothing and shows nothing when the server answers status false', async () => {
+    it('downloads nothing and shows the failed-download text when the server answers status false', async () => {
       harness.manualLink = { status: false, message: 'not configured' };
       started().getUserManual();
       await settle();
 
       expect(harness.manualDownloads).toEqual([]);
-      expect(harness.toasts).toEqual([]);
+      expect(harness.toasts).toEqual(['«COMMON.toast.downloadFailed»']);
       expect(lines).toContain('[APP] FAILED_GetUserManual');
+    });
+
+    it.each<[string, unknown, string[]]>([
+      ['a server failure', new HttpErrorResponse({ status: 500 }), ['«COMMON.toast.downloadFailed»']],
+      [
+        'an unreadable reply',
+        new HttpErrorResponse({ status: 200, error: 'bad json' }),
+        ['«COMMON.toast.downloadFailed»'],
+      ],
+      ['no server (the interceptor tells)', new HttpErrorResponse({ status: 0 }), []],
+      ['a time-out (the interceptor tells)', new TimeoutError(), []],
+    ])('a link request that fails with %s shows %j', async (_label, failure, toasts) => {
+      harness.manualLinkFailure = failure;
+      started().getUserManual();
+      await settle();
+
+      expect(harness.manualDownloads).toEqual([]);
+      expect(harness.toasts).toEqual(toasts);
+      expect(harness.steps).toContain('exception [APP] DownloadUserManual > GetUserManualLink');
     });
   });
 

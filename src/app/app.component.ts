@@ -17,6 +17,7 @@ import { NetworkService } from './services/global-config-service/network.service
 import { OrientationService } from './services/global-config-service/orientation.service';
 import { FailureReportService } from './services/global-config-service/failure-report.service';
 import { ToastService } from './services/global-config-service/toast.service';
+import { isShownByInterceptor } from './services/http-service/interceptor-shown';
 import { LanguageService } from './services/translate-service/language.service';
 
 const PAGE_NAME = '[APP]';
@@ -71,7 +72,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   userFullName?: string | null;
   label!: typeof MENU_LABELS;
   alert!: ExitPrompt;
-  toast!: { writePermission: string };
+  toast!: { writePermission: string; downloadFailed: string };
   src!: { logoMenuSrc: string };
   menuEntries: MenuEntry[] = [];
 
@@ -144,7 +145,7 @@ export class AppComponent implements OnInit, AfterViewInit {
       yes: 'COMMON.alert.exit.yes',
       no: 'COMMON.alert.exit.no',
     };
-    this.toast = { writePermission: 'COMMON.message.writePermission' };
+    this.toast = { writePermission: 'COMMON.message.writePermission', downloadFailed: 'COMMON.toast.downloadFailed' };
     this.src = { logoMenuSrc: this.logoService.MenuLogo };
   }
 
@@ -220,16 +221,22 @@ export class AppComponent implements OnInit, AfterViewInit {
             );
             console.log(`${PAGE_NAME} SUCCESS_GetUserManual`);
           } else {
+            // The tap must not end in silence: the same text as a download that fails.
+            this.presentTranslatedToast(this.toast.downloadFailed);
             console.error(`${PAGE_NAME} FAILED_GetUserManual`);
           }
         },
-        error: (error: unknown) =>
+        error: (error: unknown) => {
+          if (!isShownByInterceptor(error)) {
+            this.presentTranslatedToast(this.toast.downloadFailed);
+          }
           this.failures.report(
             'FAILED',
             { ...SITE, step: 'GetUserManual', functionName: 'DownloadUserManual > GetUserManualLink' },
             error,
             'received',
-          ),
+          );
+        },
       });
     } catch (error) {
       this.failures.report(

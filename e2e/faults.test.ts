@@ -1,0 +1,486 @@
+import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { ControlClient, FaultRule } from '../server/control';
+import { APP_DIR, expect, SAMPLE_CANDIDATE, SAMPLE_USERS, test } from './fixtures';
+import { openMenu, seedSignedIn } from './signed-in';
+import { seedStore } from './store';
+
+/**
+ * The fault table: every screen and each endpoint it calls on its own, under every kind of fault. Each case must
+ * end with a text the user can read, no overlay, spinner, placeholder or disabled button left standing, no
+ * uncaught error, nothing stored that the reply did not justify, and the screen working again once the fault
+ * is lifted.
+ */
+
+type Kind =
+  '500' | 'status false' | 'unreadable body' | 'slower than 60000 ms' | 'offline meanwhile' | '401, refresh refused';
+const KINDS: Kind[] = [
+  '500',
+  'status false',
+  'unreadable body',
+  'slower than 60000 ms',
+  'offline meanwhile',
+  '401, refresh refused',
+];
+
+const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json'), 'utf8'));
+const TIMEOUT: string = ms.COMMON.message.timeout;
+const NO_SERVER: string = ms.COMMON.message.serviceUnavailable;
+const OFFLINE: string = ms.COMMON.message.offline;
+const SESSION_ENDED: string = ms.COMMON.popover.unauthorized.header;
+
+interface Case {
+  page: Page;
+  server: ControlClient;
+  context: BrowserContext;
+  kind: Kind;
+  /** Every toast text shown so far. */
+  toasts(): Promise<string[]>;
+}
+
+interface Row {
+  screen: string;
+  /** The endpoint under fault, as the stand-in server names it. */
+  path: string;
+  method?: 'GET' | 'POST';
+  /** Seeds the store before a screen whose opening sends the request. */
+  prepare?(c: Case): Promise<void>;
+  /** Brings the screen up; where opening sends the request, the fault is already in place. */
+  open(c: Case): Promise<void>;
+  /** The tap that sends the request, when opening does not. */
+  tap?(c: Case): Promise<void>;
+  /** How many requests of the path the case waits for before the clock runs or the network goes. */
+  requests?: number;
+  /**
+   * The screen's general failure text of a tapped request, for the faults the interceptor says nothing about;
+   * `always` where the screen shows it after every failure (the sign-in).
+   */
+  generalText?: { text: string; always?: boolean };
+  /** The request applies the refresh rule: a 401 whose refresh is refused ends the session. */
+  refreshes?: boolean;
+  /** The screen under the fault has no offline view of its own (the side menu stands over another screen). */
+  noOfflineView?: boolean;
+  /** What else the user sees once the fault has struck (the toasts are checked for every row). */
+  outcome?(c: Case): Promise<void>;
+  /** Store keys that the case may change (opening writes some, a refused session removes others). */
+  mayStore?: (kind: Kind) => string[];
+  /** With the fault lifted, the screen does its job. */
+  recover(c: Case): Promise<void>;
+  kinds?: Kind[];
+}
+
+/** Every toast text shown from the start, and the page's uncaught errors. */
+async function watch(page: Page): Promise<{ toasts: () => Promise<string[]>; errors: string[] }> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /^(ERROR|Uncaught)\b/.test(message.text())) errors.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { toastsSeen: string[] };
+    w.toastsSeen = [];
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if (node instanceof HTMLElement && node.localName === 'ion-toast') {
+            w.toastsSeen.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+          }
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return {
+    toasts: () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen),
+    errors,
+  };
+}
+
+const storeSnapshot = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.'))
+        .map((key) => [key.slice('CapacitorStorage.'.length), localStorage.getItem(key)]),
+    ),
+  );
+
+function serverFaults(kind: Kind): FaultRule[] {
+  switch (kind) {
+    case '500':
+      return [{ path: '', status: 500 }];
+    case 'status false':
+      return [{ path: '', statusFalse: true }];
+    case 'unreadable body':
+      return [{ path: '', unreadableBody: true }];
+    case 'slower than 60000 ms':
+      return [{ path: '', delayMs: 100_000 }];
+    case '401, refresh refused':
+      return [
+        { path: '', status: 401 },
+        { path: 'Token', method: 'POST', status: 400 },
+      ];
+    case 'offline meanwhile':
+      return [];
+  }
+}
+
+// ---- screens -------------------------------------------------------------------------------------------------
+
+const signInScreen = (page: Page) => page.locator('app-login');
+
+async function signIn(page: Page, user: { id: string; password: string } = SAMPLE_USERS.regular): Promise<void> {
+  const screen = signInScreen(page);
+  await screen.getByLabel(ms.LOGIN.input.username).fill(user.id);
+  await screen.getByLabel(ms.LOGIN.input.password).fill(user.password);
+  await screen.getByRole('button', { name: ms.LOGIN.button.text }).click();
+}
+
+async function openSignInForm(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(signInScreen(page).getByRole('button', { name: ms.LOGIN.button.text })).toBeVisible();
+}
+
+const signInFormShown = async ({ page }: Case) =>
+  expect(signInScreen(page).getByRole('button', { name: ms.LOGIN.button.text })).toBeVisible();
+
+async function signsInAgain({ page }: Case): Promise<void> {
+  if (!page.url().endsWith('/login')) await page.goto('/');
+  await signInFormShown({ page } as Case);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** A returning device with the regular user's tokens, on the home screen. */
+async function openHome({ page, server }: Case): Promise<void> {
+  await seedSignedIn(page, server);
+  await seedStore(page, { FIRST_TIME_HOME: false, FIRST_TIME_LOAN: false });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function tapMenuEntry(page: Page, label: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText(label).click();
+}
+
+const registration = (page: Page) => page.locator('app-register');
+const registrationField = (page: Page, name: string) => registration(page).locator(`app-form-field[name="${name}"]`);
+
+async function openRegistration(page: Page): Promise<void> {
+  await page.goto('/register');
+  await expect(registration(page).locator('ion-title')).toHaveText(ms.FIRST_TIME_REGISTRATION.title);
+}
+
+async function choose(page: Page, name: string, option: string): Promise<void> {
+  await registrationField(page, name).locator('ion-select').click();
+  await page.locator('ion-popover').getByText(option, { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function fillRegistration(page: Page): Promise<void> {
+  const t = ms.FIRST_TIME_REGISTRATION.input;
+  const screen = registration(page);
+  await expect(screen.getByLabel(t.username)).toBeVisible();
+  await hydrated(screen);
+  await screen.getByLabel(t.username).fill(SAMPLE_CANDIDATE.id);
+  await screen.getByLabel(t.payNumber).fill(SAMPLE_CANDIDATE.payNo);
+  await screen.getByLabel(t.password, { exact: true }).fill('Rahsia123');
+  await screen.getByLabel(t.confirmPassword).fill('Rahsia123');
+  await choose(page, 'SecurityQuestion', 'Apakah nama haiwan peliharaan pertama anda?');
+  await screen.getByLabel(t.safetyAnswer).fill('Comel');
+  await screen.getByLabel(t.phoneNumber).fill('0123456789');
+  await choose(page, 'Telco', 'Teras Telekom');
+  await screen.locator('ion-checkbox', { hasText: t.notification.sms }).click();
+}
+
+const submitRegistration = (page: Page) =>
+  registration(page).getByRole('button', { name: ms.FIRST_TIME_REGISTRATION.button.confirm }).click();
+
+/** A list of the registration screen that failed: its text, then a tap loads it again. */
+function registrationList(name: string, path: string): Row {
+  return {
+    screen: 'registration',
+    path,
+    open: async ({ page }) => openRegistration(page),
+    requests: 1,
+    outcome: async ({ page, kind }) => {
+      if (kind !== 'offline meanwhile') {
+        await expect(
+          registrationField(page, name).getByText(ms.FIRST_TIME_REGISTRATION.message.listFailed),
+        ).toBeVisible();
+      }
+    },
+    mayStore: () => ['LANGUAGE'],
+    recover: async ({ page }) => {
+      const failed = registrationField(page, name).getByText(ms.FIRST_TIME_REGISTRATION.message.listFailed);
+      if ((await failed.count()) > 0) await failed.click();
+      await expect(registrationField(page, name).locator('ion-select-option')).toHaveCount(4);
+    },
+  };
+}
+
+const recovery = (page: Page) => page.locator('app-forgot-password');
+
+async function fillRecovery(page: Page): Promise<void> {
+  await page.goto('/forgot-password');
+  await expect(recovery(page).locator('ion-title')).toHaveText(ms.FORGOTPASSWORD.title);
+  await hydrated(recovery(page));
+  await recovery(page).getByLabel(ms.FORGOTPASSWORD.input.username).fill(SAMPLE_USERS.regular.id);
+  await recovery(page).getByLabel(ms.FORGOTPASSWORD.input.payNumber).fill('12345678');
+}
+
+const submitRecovery = (page: Page) =>
+  recovery(page).getByRole('button', { name: ms.FORGOTPASSWORD.button.confirm }).click();
+
+const passwordChange = (page: Page) => page.locator('app-change-password');
+
+async function fillPasswordChange(page: Page): Promise<void> {
+  const screen = passwordChange(page);
+  await hydrated(screen);
+  await screen.getByLabel(ms.RESETPASSWORD.input.password, { exact: true }).fill('Baharu123');
+  await screen.getByLabel(ms.RESETPASSWORD.input.confirmPassword).fill('Baharu123');
+}
+
+const submitPasswordChange = (page: Page) =>
+  passwordChange(page).getByRole('button', { name: ms.RESETPASSWORD.button.confirm }).click();
+
+/** Ionic moves an input's label onto the inner input once the element has hydrated: wait for that first. */
+const hydrated = async (scope: Locator) => expect(scope.locator('ion-input:not(.hydrated)')).toHaveCount(0);
+
+const sessionEndedPopover = (page: Page) => page.locator('ion-popover.popover-unauthorized');
+
+async function closeSessionEnded(page: Page): Promise<void> {
+  await sessionEndedPopover(page)
+    .locator('ion-backdrop')
+    .click({ position: { x: 5, y: 5 } });
+  await expect(sessionEndedPopover(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+const toastSeen = async (c: Case, text: string) => expect.poll(() => c.toasts()).toContain(text);
+
+const ROWS: Row[] = [
+  {
+    screen: 'sign-in',
+    path: 'api/Values/GetApiVersionV2',
+    open: async ({ page }) => void (await page.goto('/')),
+    requests: 2,
+    outcome: async (c) => {
+      if (c.kind !== 'offline meanwhile') await signInFormShown(c);
+    },
+    mayStore: () => ['LANGUAGE'],
+    recover: signsInAgain,
+  },
+  {
+    screen: 'sign-in',
+    path: 'Token',
+    method: 'POST',
+    open: async ({ page }) => openSignInForm(page),
+    tap: async ({ page }) => signIn(page),
+    generalText: { text: ms.COMMON.toast.loginFailed, always: true },
+    outcome: async (c) => expect(c.page).toHaveURL(/\/login$/),
+    recover: signsInAgain,
+  },
+  {
+    screen: 'automatic sign-in',
+    path: 'api/Account/Authorize',
+    prepare: async ({ page, server }) => void (await seedSignedIn(page, server)),
+    open: async ({ page }) => void (await page.goto('/')),
+    outcome: async (c) => {
+      if (['status false', 'unreadable body', '401, refresh refused'].includes(c.kind)) {
+        // The check reads no body: any success status accepts the token. A 401 while a refresh token is held
+        // also goes home, renewing the token in the background.
+        await expect(c.page).toHaveURL(/\/home$/);
+      } else if (c.kind !== 'offline meanwhile') {
+        await signInFormShown(c);
+      }
+    },
+    mayStore: () => ['LANGUAGE', 'FIRST_TIME', 'FIRST_TIME_HOME', 'FIRST_TIME_LOAN'],
+    recover: async ({ page }) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/home$/);
+    },
+  },
+  registrationList('SecurityQuestion', 'api/Values/GetSafetyQuestionList'),
+  registrationList('Telco', 'api/Values/GetTelcoList'),
+  {
+    screen: 'registration',
+    path: 'api/Account/FirstTimeRegister',
+    method: 'POST',
+    open: async ({ page }) => {
+      await openRegistration(page);
+      await fillRegistration(page);
+    },
+    tap: async ({ page }) => submitRegistration(page),
+    generalText: { text: ms.FIRST_TIME_REGISTRATION.toast.updateFailed },
+    recover: async (c) => {
+      await submitRegistration(c.page);
+      await toastSeen(c, ms.FIRST_TIME_REGISTRATION.toast.updateSuccess);
+    },
+  },
+  {
+    screen: 'recovery',
+    path: 'api/Home/VerifyForgotPasswordUser',
+    method: 'POST',
+    open: async ({ page }) => fillRecovery(page),
+    tap: async ({ page }) => submitRecovery(page),
+    generalText: { text: ms.FORGOTPASSWORD.toast.updateFailed },
+    recover: async (c) => {
+      await submitRecovery(c.page);
+      await toastSeen(c, ms.FORGOTPASSWORD.toast.updateSuccess.replace('{{phoneNo}}', '01*****678'));
+    },
+  },
+  {
+    screen: 'password change',
+    path: 'api/Account/ChangePassword',
+    method: 'POST',
+    open: async ({ page }) => {
+      await openSignInForm(page);
+      await signIn(page, SAMPLE_USERS.temporaryPassword);
+      await expect(page).toHaveURL(/\/change-password$/);
+      await fillPasswordChange(page);
+    },
+    tap: async ({ page }) => submitPasswordChange(page),
+    generalText: { text: ms.RESETPASSWORD.toast.updateFailed },
+    refreshes: true,
+    mayStore: (kind) => (kind === '401, refresh refused' ? ['TOKEN', 'REFRESHTOKEN'] : []),
+    recover: async (c) => {
+      if (c.kind === '401, refresh refused') {
+        await closeSessionEnded(c.page);
+        await signIn(c.page, SAMPLE_USERS.temporaryPassword);
+        await expect(c.page).toHaveURL(/\/change-password$/);
+        await fillPasswordChange(c.page);
+      }
+      await submitPasswordChange(c.page);
+      await toastSeen(c, ms.RESETPASSWORD.toast.updateSuccess);
+    },
+  },
+  {
+    screen: 'side menu',
+    path: 'api/Values/GetUserManualLink',
+    open: openHome,
+    tap: async ({ page }) => tapMenuEntry(page, ms.USER_MANUAL.menu),
+    generalText: { text: ms.COMMON.toast.downloadFailed },
+    noOfflineView: true,
+    recover: async (c) => {
+      await tapMenuEntry(c.page, ms.USER_MANUAL.menu);
+      await toastSeen(c, ms.COMMON.toast.downloadSuccess);
+    },
+  },
+  {
+    screen: 'side menu',
+    path: 'api/RefreshToken/DeleteToken',
+    method: 'POST',
+    open: openHome,
+    tap: async ({ page }) => tapMenuEntry(page, ms.LOGOUT.menu),
+    noOfflineView: true,
+    // The sign-out is done on the device whatever the server answers: the sign-in screen is what the user reads.
+    outcome: async (c) => {
+      if (c.kind !== 'offline meanwhile') await signInFormShown(c);
+    },
+    mayStore: () => ['TOKEN', 'REFRESHTOKEN'],
+    recover: signsInAgain,
+  },
+];
+
+/** What the interceptor or the screen must have said, and what must not be left standing. */
+async function expectReadableEnd(row: Row, c: Case, errors: string[]): Promise<void> {
+  const { page, kind } = c;
+  if (kind === 'slower than 60000 ms') await toastSeen(c, TIMEOUT);
+  if (kind === 'offline meanwhile') {
+    await toastSeen(c, NO_SERVER);
+    if (!row.noOfflineView) await expect(page.getByText(OFFLINE).first()).toBeVisible();
+  }
+  const silentInterceptor = ['500', 'status false', 'unreadable body', '401, refresh refused'].includes(kind);
+  if (kind === '401, refresh refused' && row.refreshes) {
+    await expect(sessionEndedPopover(page).getByText(SESSION_ENDED)).toBeVisible();
+  } else if (row.generalText && (silentInterceptor || row.generalText.always)) {
+    await toastSeen(c, row.generalText.text);
+  }
+  await row.outcome?.(c);
+
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+  await expect(page.locator('ion-skeleton-text:visible')).toHaveCount(0);
+  await expect(page.locator('ion-button[disabled]:visible, button:disabled:visible')).toHaveCount(0);
+  expect(errors, 'uncaught errors').toEqual([]);
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const row of ROWS) {
+  for (const kind of row.kinds ?? KINDS) {
+    test(`${row.screen}, ${row.path}: ${kind}`, async ({ page, server, context }) => {
+      test.slow();
+      const { toasts, errors } = await watch(page);
+      const c: Case = { page, server, context, kind, toasts };
+      const held: Route[] = [];
+      const matches = (url: URL) => url.pathname === `/${row.path}`;
+      if (kind === 'offline meanwhile') {
+        await page.route(matches, (route) => {
+          if (!row.method || route.request().method() === row.method) held.push(route);
+          else void route.continue();
+        });
+      }
+      const strike = async () => {
+        for (const { path, ...fault } of serverFaults(kind)) {
+          await server.fault(path || row.path, { ...fault, method: fault.method ?? row.method });
+        }
+      };
+      const arrived = async (wanted: number) => {
+        if (kind === 'offline meanwhile') await expect.poll(() => held.length).toBeGreaterThanOrEqual(wanted);
+        else
+          await expect
+            .poll(async () => (await server.requests({ path: row.path, method: row.method })).length)
+            .toBeGreaterThanOrEqual(wanted);
+      };
+
+      await page.clock.install();
+      let before: Record<string, string | null>;
+      if (row.tap) {
+        await row.open(c);
+        before = await storeSnapshot(page);
+        await server.clearRequests();
+        await strike();
+        await row.tap(c);
+      } else {
+        await row.prepare?.(c);
+        await page.goto('/files/blank.html');
+        before = await storeSnapshot(page);
+        await strike();
+        await row.open(c);
+      }
+      if (kind === 'slower than 60000 ms') {
+        // One after the other: a screen may wait for one reply before it sends the next request.
+        for (let count = 1; count <= (row.requests ?? 1); count++) {
+          await arrived(count);
+          await page.clock.runFor(60_000);
+        }
+      } else {
+        await arrived(row.requests ?? 1);
+      }
+      if (kind === 'offline meanwhile') {
+        await context.setOffline(true);
+        for (const route of held.splice(0)) await route.abort('internetdisconnected');
+      }
+
+      await expectReadableEnd(row, c, errors);
+      const after = await storeSnapshot(page);
+      const allowed = new Set(row.mayStore?.(kind) ?? []);
+      const changed = Object.keys({ ...before, ...after }).filter(
+        (key) => before[key] !== after[key] && !allowed.has(key),
+      );
+      expect(changed, 'store keys changed by the fault').toEqual([]);
+
+      await server.clearFaults();
+      if (kind === 'offline meanwhile') {
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+        await context.setOffline(false);
+        await page.clock.runFor(3_000);
+        await expect(page.getByText(OFFLINE).filter({ visible: true })).toHaveCount(0);
+      }
+      await row.recover(c);
+    });
+  }
+}

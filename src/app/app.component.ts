@@ -222,13 +222,13 @@ export class AppComponent implements OnInit, AfterViewInit {
             console.log(`${PAGE_NAME} SUCCESS_GetUserManual`);
           } else {
             // The tap must not end in silence: the same text as a download that fails.
-            this.presentTranslatedToast(this.toast.downloadFailed);
+            this.toastService.presentTranslatedToast(this.toast.downloadFailed);
             console.error(`${PAGE_NAME} FAILED_GetUserManual`);
           }
         },
         error: (error: unknown) => {
           if (!isShownByInterceptor(error)) {
-            this.presentTranslatedToast(this.toast.downloadFailed);
+            this.toastService.presentTranslatedToast(this.toast.downloadFailed);
           }
           this.failures.report(
             'FAILED',

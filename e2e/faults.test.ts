@@ -59,6 +59,8 @@ interface Row {
   generalText?: { text: string; always?: boolean };
   /** The request applies the refresh rule: a 401 whose refresh is refused ends the session. */
   refreshes?: boolean;
+  /** The request is marked to fail without the interceptor's toasts (the sign-out's). */
+  quiet?: boolean;
   /** The screen under the fault has no offline view of its own (the side menu stands over another screen). */
   noOfflineView?: boolean;
   /** What else the user sees once the fault has struck (the toasts are checked for every row). */
@@ -288,18 +290,27 @@ const ROWS: Row[] = [
     prepare: async ({ page, server }) => void (await seedSignedIn(page, server)),
     open: async ({ page }) => void (await page.goto('/')),
     outcome: async (c) => {
-      if (['status false', 'unreadable body', '401, refresh refused'].includes(c.kind)) {
-        // The check reads no body: any success status accepts the token. A 401 while a refresh token is held
-        // also goes home, renewing the token in the background.
+      if (['status false', 'unreadable body'].includes(c.kind)) {
+        // The check reads no body: any success status accepts the token.
         await expect(c.page).toHaveURL(/\/home$/);
-      } else if (c.kind !== 'offline meanwhile') {
+      } else if (c.kind !== 'offline meanwhile' && c.kind !== '401, refresh refused') {
         await signInFormShown(c);
       }
     },
-    mayStore: () => ['LANGUAGE', 'FIRST_TIME', 'FIRST_TIME_HOME', 'FIRST_TIME_LOAN'],
-    recover: async ({ page }) => {
-      await page.goto('/');
-      await expect(page).toHaveURL(/\/home$/);
+    // The automatic sign-in waits for the refresh that a 401 starts; refused, it ends the session.
+    refreshes: true,
+    mayStore: (kind) =>
+      ['LANGUAGE', 'FIRST_TIME', 'FIRST_TIME_HOME', 'FIRST_TIME_LOAN'].concat(
+        kind === '401, refresh refused' ? ['TOKEN', 'REFRESHTOKEN', 'FULLNAME', 'Is_Reset_Password'] : [],
+      ),
+    recover: async (c) => {
+      if (c.kind === '401, refresh refused') {
+        await closeSessionEnded(c.page);
+        await signsInAgain(c);
+        return;
+      }
+      await c.page.goto('/');
+      await expect(c.page).toHaveURL(/\/home$/);
     },
   },
   registrationList('SecurityQuestion', 'api/Values/GetSafetyQuestionList'),
@@ -375,11 +386,12 @@ const ROWS: Row[] = [
     open: openHome,
     tap: async ({ page }) => tapMenuEntry(page, ms.LOGOUT.menu),
     noOfflineView: true,
+    quiet: true,
     // The sign-out is done on the device whatever the server answers: the sign-in screen is what the user reads.
     outcome: async (c) => {
       if (c.kind !== 'offline meanwhile') await signInFormShown(c);
     },
-    mayStore: () => ['TOKEN', 'REFRESHTOKEN'],
+    mayStore: () => ['TOKEN', 'REFRESHTOKEN', 'FULLNAME', 'Is_Reset_Password'],
     recover: signsInAgain,
   },
 ];
@@ -387,9 +399,9 @@ const ROWS: Row[] = [
 /** What the interceptor or the screen must have said, and what must not be left standing. */
 async function expectReadableEnd(row: Row, c: Case, errors: string[]): Promise<void> {
   const { page, kind } = c;
-  if (kind === 'slower than 60000 ms') await toastSeen(c, TIMEOUT);
+  if (kind === 'slower than 60000 ms' && !row.quiet) await toastSeen(c, TIMEOUT);
   if (kind === 'offline meanwhile') {
-    await toastSeen(c, NO_SERVER);
+    if (!row.quiet) await toastSeen(c, NO_SERVER);
     if (!row.noOfflineView) await expect(page.getByText(OFFLINE).first()).toBeVisible();
   }
   const silentInterceptor = ['500', 'status false', 'unreadable body', '401, refresh refused'].includes(kind);

@@ -63,9 +63,9 @@ export interface CoreTestBed {
 }
 
 /** Configures TestBed with `coreTestProviders` and a silenced console; call it in `beforeEach`. */
-export function setUpCoreTestBed(): CoreTestBed {
+export function setUpCoreTestBed(extra: (Provider | EnvironmentProviders)[] = []): CoreTestBed {
   const lines = captureConsole();
   const fakes = createCoreFakes();
-  TestBed.configureTestingModule({ providers: coreTestProviders(fakes) });
+  TestBed.configureTestingModule({ providers: [...coreTestProviders(fakes), ...extra] });
   return { fakes, lines, backend: TestBed.inject(HttpTestingController) };
 }

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { TimeoutError } from 'rxjs';
 import { CoreFakes, setUpCoreTestBed } from '../../testing/core-test-providers';
 import { AuthService } from '../auth-service/auth.service';
+import { API_ROOT } from './api-root';
 
 const EN = {
   COMMON: {
@@ -52,7 +53,8 @@ describe('InterceptorService', () => {
       ['no token held', '/api/Profile/Get', undefined, null],
       ['an empty token', '/api/Profile/Get', '', null],
       ['a token held', '/api/Profile/Get', 'tok-1', 'Bearer tok-1'],
-      ['a translation file', 'assets/i18n/en.json', 'tok-1', 'Bearer tok-1'],
+      ['a translation file of the same origin as the server', 'assets/i18n/en.json', 'tok-1', 'Bearer tok-1'],
+      ['another host', 'https://elsewhere.example/api/Profile/Get', 'tok-1', null],
       ['the token endpoint', '/Token', 'tok-1', null],
       ['the token endpoint with a query', '/Token?x=1', 'tok-1', null],
       ['a path that only ends in Token', '/api/Token', 'tok-1', 'Bearer tok-1'],
@@ -61,6 +63,35 @@ describe('InterceptorService', () => {
       send(url);
       const request = backend.expectOne(url).request;
       expect(request.headers.get('Authorization')).toBe(expected);
+    });
+
+    describe('with a server of its own origin and path', () => {
+      const ROOT = 'https://api.example.test/tavrelo/';
+
+      beforeEach(() => {
+        TestBed.resetTestingModule();
+        ({ fakes, backend } = setUpCoreTestBed([{ provide: API_ROOT, useValue: ROOT }]));
+        http = TestBed.inject(HttpClient);
+        auth = TestBed.inject(AuthService);
+        auth.token = 'tok-1';
+      });
+
+      it.each([
+        ['a request under the base URL', `${ROOT}api/Profile/Get`, 'Bearer tok-1'],
+        ['the token endpoint', `${ROOT}Token`, null],
+        ["the app's own translation file", 'assets/i18n/en.json', null],
+        ['another path of the same host', 'https://api.example.test/other/api/Profile/Get', null],
+        ['a path that only begins like the base', 'https://api.example.test/tavrelo-admin/x', null],
+        ['a parent step out of the base', `${ROOT}../admin/x`, null],
+        ['an encoded parent step out of the base', `${ROOT}%2e%2e/admin/x`, null],
+        ['another port', 'https://api.example.test:8443/tavrelo/api/x', null],
+        ['plain http', 'http://api.example.test/tavrelo/api/x', null],
+        ['a host that only begins like the server', 'https://api.example.test.evil.example/tavrelo/api/x', null],
+        ['a protocol-relative address', '//api.example.test/tavrelo/api/x', null],
+      ])('%s: Authorization is %s', (_label, url, expected) => {
+        send(url);
+        expect(backend.expectOne(url).request.headers.get('Authorization')).toBe(expected);
+      });
     });
 
     it('replaces an Authorization header the request already has, and reads the token afresh each time', () => {

@@ -1,5 +1,6 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable, Injector } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable, Injector } from '@angular/core';
 import { catchError, from, mergeMap, Observable, of, throwError, TimeoutError } from 'rxjs';
 import { API_CONFIG } from '../../api.config';
 import { AuthService } from '../auth-service/auth.service';
@@ -7,12 +8,13 @@ import { EventsService } from '../events/events.service';
 import { TOPICS } from '../events/topics';
 import { presentUnauthorized } from '../global-config-service/popover.loader';
 import { ToastService } from '../global-config-service/toast.service';
+import { API_ROOT, isUnderApiRoot } from './api-root';
 import { failureToJson } from './failure-json';
 import { OWN_BEARER, QUIET_FAILURE } from './request-context';
 
 /**
- * The HTTP client's one interceptor: the bearer token on every request but the token request, the time-out,
- * the toasts for a time-out and for no server, the unauthorized popover on 403. Every failure then reaches
+ * The HTTP client's one interceptor: the bearer token on the server's requests but the token request, the
+ * time-out, the toasts for a time-out and for no server, the unauthorized popover on 403. Every failure then reaches
  * the caller; a 401 is the caller's to handle. A request may name its own bearer token (`OWN_BEARER`), and
  * one marked `QUIET_FAILURE` fails without a toast or popover.
  */
@@ -27,6 +29,8 @@ export class InterceptorService implements HttpInterceptor {
   constructor(
     private auth: AuthService,
     events: EventsService,
+    @Inject(API_ROOT) private apiRoot: string,
+    @Inject(DOCUMENT) private document: Document,
     // PopoverService and the toasts' translations send requests through this interceptor themselves; taken at
     // use time, they are never needed while the interceptor is being built.
     private injector: Injector,
@@ -48,8 +52,12 @@ export class InterceptorService implements HttpInterceptor {
     );
   }
 
+  /** The token goes only to the server: never to the token request, nor to anything outside its base URL. */
   private withBearer(request: HttpRequest<unknown>): HttpRequest<unknown> {
-    if (request.url.split('?')[0] === API_CONFIG.ApiRoot + API_CONFIG.Account.Login) {
+    if (
+      request.url.split('?')[0] === this.apiRoot + API_CONFIG.Account.Login ||
+      !isUnderApiRoot(request.url, this.apiRoot, this.document.baseURI)
+    ) {
       return request;
     }
     const own = request.context.get(OWN_BEARER);

@@ -10,7 +10,8 @@ interface Texts {
   LOGIN: { input: { username: string; password: string }; button: { text: string } };
   LOGOUT: { menu: string };
   RESETPASSWORD: { button: { cancel: string } };
-  COMMON: { popover: { unauthorized: { header: string } } };
+  USER_MANUAL: { menu: string };
+  COMMON: { message: { serviceUnavailable: string }; popover: { unauthorized: { header: string } } };
 }
 
 const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json'), 'utf8')) as Texts;
@@ -95,6 +96,18 @@ test.describe('sign-out', () => {
     await expect.poll(() => storedSessionKeys(page)).toEqual([]);
     await expect(page.locator('app-login').getByLabel(ms.LOGIN.input.username)).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('leaves no toast of the ended session on the sign-in screen', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await page.route('**/api/Values/GetUserManualLink', (route) => route.abort('connectionrefused'));
+    await openMenu(page);
+    await page.locator('ion-menu').getByText(ms.USER_MANUAL.menu).click();
+    const toast = page.locator('ion-toast', { hasText: ms.COMMON.message.serviceUnavailable });
+    await expect(toast).toBeVisible();
+    await signOutFromMenu(page);
+    // The toast would stand for 3000 ms; the sign-out takes it away at once.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 1500 });
   });
 
   test('from the password change: none of the session keys stays, and the old refresh token is dead', async ({

@@ -314,7 +314,7 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
     } else {
       // Ionic draws the invalid border only on touched members.
       form.markAllAsTouched();
-      this.presentTranslatedToast(this.toast.submitValidationFailed);
+      this.toastService.presentTranslatedToast(this.toast.submitValidationFailed);
     }
   }
 
@@ -336,7 +336,7 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
           this.appUsageTrackingService.submitFeedback();
         } else {
           console.error(`${PAGE_NAME} FAILED_SubmitFeedback: ${res?.message}`);
-          this.presentTranslatedToast(this.toast.submitFailed);
+          this.toastService.presentTranslatedToast(this.toast.submitFailed);
         }
       },
       onEnd: () => this.initializeScroll(),
@@ -355,10 +355,6 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
       disclaimerCheck: false,
       notificationMethod: null,
     });
-  }
-
-  presentTranslatedToast(key: string): void {
-    this.translate.get(key).subscribe((text) => void this.toastService.presentToast(String(text)));
   }
 
   presentTranslatedConfirmationMessage(form: FormGroup<FeedbackForm>): void {

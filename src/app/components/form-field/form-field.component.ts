@@ -3,6 +3,9 @@ import { AbstractControl, ControlContainer } from '@angular/forms';
 import { FormStateDirective } from '../form-state/form-state.directive';
 import { FieldMessages } from './field-errors.component';
 
+/** One object for every field without messages: a new one at each check would count as a change. */
+const NO_MESSAGES: FieldMessages = {};
+
 /** The kinds of text box the field draws itself; any other member (a select, a check box) is given as content. */
 export type FieldInputType = 'text' | 'password' | 'tel' | 'email';
 
@@ -43,7 +46,7 @@ export class FormFieldComponent {
   }
 
   get fieldMessages(): FieldMessages {
-    return this.messages ?? this.form?.state.messages[this.name] ?? {};
+    return this.messages ?? this.form?.state.messages[this.name] ?? NO_MESSAGES;
   }
 
   get messagesBelow(): boolean {

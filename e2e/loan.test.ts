@@ -268,6 +268,18 @@ test.describe('payslips for loan, accessibility', () => {
       expect(await check()).toEqual([]);
       await page.locator('#loan-step9').click();
       await expect(page.locator('.driver-popover')).toBeVisible();
+      // Colours are measured once the overlay has faded in.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            document
+              .getAnimations()
+              .filter((a) => a.playState === 'running')
+              .map((a) => (a.effect as KeyframeEffect | null)?.target?.className ?? '?')
+              .join(','),
+          ),
+        )
+        .toBe('');
       expect(await check()).toEqual([]);
     });
   }

@@ -171,14 +171,19 @@ async function main(): Promise<void> {
         lighthouse.totalBlockingTime <= GOAL.tbtMs,
       ],
       ['Lighthouse mobile: bytes transferred', kB(lighthouse.transferred), '', undefined],
-      filter.measured
-        ? [
-            `Filter a ${filter.rows}-row payslip list (${filter.what}, median of ${filter.runs})`,
-            ms(filter.time),
-            `< ${ms(GOAL.filterMs)}`,
-            filter.time < GOAL.filterMs,
-          ]
-        : [`Filter a 600-row payslip list`, `not measured: ${filter.reason}`, `< ${ms(GOAL.filterMs)}`, false],
+      ...(filter.measured
+        ? ([
+            [
+              `Filter a ${filter.rows}-row payslip list: tap to list updated (median of ${filter.runs})`,
+              ms(filter.update),
+              `< ${ms(GOAL.filterMs)}`,
+              filter.update < GOAL.filterMs,
+            ],
+            [`Filter a ${filter.rows}-row payslip list: tap to rows drawn`, ms(filter.drawn), '', undefined],
+          ] satisfies Row[])
+        : ([
+            [`Filter a 600-row payslip list`, `not measured: ${filter.reason}`, `< ${ms(GOAL.filterMs)}`, false],
+          ] satisfies Row[])),
       ...saves.flatMap((save): Row[] => [
         [
           `Save a ${MB(save.bytes)} PDF, ${save.where === 'device' ? 'device path (bridge)' : 'browser build (IndexedDB)'}: time (median of ${save.runs})`,

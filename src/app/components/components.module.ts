@@ -20,6 +20,7 @@ import { ListLoanComponent } from './list-loan/list-loan.component';
 import { OfflineViewComponent } from './offline-view/offline-view.component';
 import { PageToolbarComponent } from './page-toolbar/page-toolbar.component';
 import { ScrollHintComponent } from './scroll-hint/scroll-hint.component';
+import { SelectFieldComponent } from './select-field/select-field.component';
 
 const SHARED = [
   IonHeaderComponent,
@@ -37,6 +38,7 @@ const SHARED = [
   FieldErrorsComponent,
   FormButtonsComponent,
   ScrollHintComponent,
+  SelectFieldComponent,
 ];
 
 /** The frame components the screens share. The pipe stays inside: only the carousel uses it. */

@@ -138,7 +138,6 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
     messagesShown: () => this.hasSubmit,
     busy: () => this.submitOnLoad,
   };
-  customPopoverOptions = { cssClass: 'popover-wide' };
 
   private readonly subscriptions = new Subscription();
 

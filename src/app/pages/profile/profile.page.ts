@@ -118,7 +118,6 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
     messagesShown: () => this.hasSubmit,
     busy: () => this.updateOnLoad,
   };
-  readonly customPopoverOptions = { cssClass: 'popover-wide' };
 
   private readonly subscriptions = new Subscription();
 

@@ -14,7 +14,7 @@ import { measureStartUp, SCREEN_WAITS_MS } from './start-up';
 const ROOT = join(__dirname, '..', '..');
 const OUT_DIR = join(ROOT, 'www');
 const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-const RUNS = { startUp: 5, lighthouse: 3, fileSave: 3, filter: 20 };
+const RUNS = { startUp: 5, lighthouse: 3, fileSave: 3, filter: 15 };
 
 const GOAL = {
   initialBytes: 700_000,
@@ -172,15 +172,13 @@ async function main(): Promise<void> {
       ],
       ['Lighthouse mobile: bytes transferred', kB(lighthouse.transferred), '', undefined],
       ...(filter.measured
-        ? ([
-            [
-              `Filter a ${filter.rows}-row payslip list: tap to list updated (median of ${filter.runs})`,
-              ms(filter.update),
-              `< ${ms(GOAL.filterMs)}`,
-              filter.update < GOAL.filterMs,
-            ],
-            [`Filter a ${filter.rows}-row payslip list: tap to rows drawn`, ms(filter.drawn), '', undefined],
-          ] satisfies Row[])
+        ? filter.changes.map((change): Row => [
+            `Filter ${filter.rows}-row payslip list, ${change.from} (${change.rowsBefore}) to ${change.to} ` +
+              `(${change.rowsAfter}): shown / drawn (median of ${Math.round(filter.runs / 3)})`,
+            `${ms(change.update)} / ${ms(change.drawn)}`,
+            `< ${ms(GOAL.filterMs)}`,
+            change.update < GOAL.filterMs,
+          ])
         : ([
             [`Filter a 600-row payslip list`, `not measured: ${filter.reason}`, `< ${ms(GOAL.filterMs)}`, false],
           ] satisfies Row[])),

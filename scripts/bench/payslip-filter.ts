@@ -11,10 +11,8 @@ export type FilterReport =
       measured: true;
       rows: number;
       runs: number;
-      /** Median milliseconds from the tap to the list showing the chosen rows (the screen's filter and update). */
-      update: number;
-      /** Median milliseconds from the tap to the next frame after the rows' components have drawn. */
-      drawn: number;
+      /** Per change of the year choice: median milliseconds from the tap to the list showing the chosen rows. */
+      changes: { from: string; to: string; rowsBefore: number; rowsAfter: number; update: number; drawn: number }[];
     }
   | { measured: false; reason: string };
 
@@ -96,8 +94,9 @@ export async function measurePayslipFilter(browser: Browser, origin: string, run
         timeout: 30_000,
       },
     );
-    const updates: number[] = [];
-    const draws: number[] = [];
+    const names = ['all', 'this year', 'last year'];
+    const updates: number[][] = [[], [], []];
+    const draws: number[][] = [[], [], []];
     // This year, last year, all, and again: each tap changes the list.
     for (let i = 0; i < runs; i++) {
       const choice = [1, 2, 0][i % 3];
@@ -109,10 +108,22 @@ export async function measurePayslipFilter(browser: Browser, origin: string, run
       if (result.count !== expected[choice]) {
         throw new Error(`The list shows ${result.count} rows after choice ${choice}, not ${expected[choice]}.`);
       }
-      updates.push(result.update);
-      draws.push(result.drawn);
+      updates[choice].push(result.update);
+      draws[choice].push(result.drawn);
     }
-    return { measured: true, rows: ROWS, runs, update: median(updates), drawn: median(draws) };
+    // In the round above (this year, last year, all, ...) choice c always follows choice (c + 2) % 3.
+    const changes = [1, 2, 0].map((to) => {
+      const from = (to + 2) % 3;
+      return {
+        from: names[from],
+        to: names[to],
+        rowsBefore: expected[from],
+        rowsAfter: expected[to],
+        update: median(updates[to]),
+        drawn: median(draws[to]),
+      };
+    });
+    return { measured: true, rows: ROWS, runs, changes };
   } catch (error) {
     return { measured: false, reason: error instanceof Error ? error.message.split('\n')[0] : String(error) };
   } finally {

@@ -1,26 +1,390 @@
-import { Component, OnInit } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, MenuController, RefresherCustomEvent } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, forkJoin, Subscription } from 'rxjs';
+import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { ApiResponse } from '../../models/api-response';
+import { AnnouncementItem, EcItem, PayslipItem } from '../../models/documents';
+import { GuidedTour, TourLabels, TourStep } from '../../native/guided-tour';
+import { GuidedTours } from '../../native/guided-tours';
+import { KeyValueStore } from '../../native/key-value-store';
+import { AnnouncementService } from '../../services/data-service/announcement.service';
+import { EcService } from '../../services/data-service/ec.service';
+import { PayslipService } from '../../services/data-service/payslip.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
+import { FailureReportService } from '../../services/global-config-service/failure-report.service';
+import { NetworkService } from '../../services/global-config-service/network.service';
+import { PopoverService } from '../../services/global-config-service/popover.service';
+import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { STORAGE_CONFIG } from '../../storage.config';
 
-/** Signed-in screen; its content arrives with its own feature. */
+const PAGE_NAME = '[Home]';
+const LOAD_STEP = 'getAnnouncementAndPayslipAndEC';
+const REPEAT_TAG = '[Home-getAnnouncementAndPayslipAndEC]';
+const JOINED_CALLS = 'forkJoin(AnnouncementService.getAll, PayslipService.get3Months, EcService.getLatest)';
+const ROUTE = '/home';
+const PULL_DELAY_MS = 500;
+const PAYSLIP_TOUR_DELAY_MS = 300;
+const EC_TOUR_DELAY_MS = 500;
+const SCROLL_TOP_MS = 1000;
+
+const LABEL = {
+  headerTitle: 'HOME.title',
+  payslipTitle: 'PAYSLIP.title',
+  ecTitle: 'EC.title',
+  others: 'HOME.others',
+  offline: 'COMMON.message.offline',
+};
+
+const INTRO = {
+  nextLabel: 'COMMON.intro.nextLabel',
+  prevLabel: 'COMMON.intro.prevLabel',
+  skipLabel: 'COMMON.intro.skipLabel',
+  doneLabel: 'COMMON.intro.doneLabel',
+  step1: 'HOME.intro.step1',
+  step2: 'HOME.intro.step2',
+  step3: 'HOME.intro.step3',
+  step4: 'HOME.intro.step4',
+  step5: 'HOME.intro.step5',
+  step7: 'HOME.intro.step7',
+  stepA: 'HOME.intro.stepA',
+  stepB: 'HOME.intro.stepB',
+  stepC: 'HOME.intro.stepC',
+  stepD: 'HOME.intro.stepD',
+  stepE: 'HOME.intro.stepE',
+  stepF: 'HOME.intro.stepF',
+};
+
+/** The payslip tour's steps: the element and the key of its text. */
+const PAYSLIP_STEPS: [string, string][] = [
+  ['#home-step1', INTRO.step1],
+  ['#home-step2', INTRO.step2],
+  ['#home-step3', INTRO.step3],
+  ['#home-step4', INTRO.step4],
+  ['#home-step5', INTRO.step5],
+  ['#home-step7', INTRO.step7],
+];
+
+const EC_STEPS: [string, string][] = [
+  ['.home-stepA', INTRO.stepA],
+  ['#home-stepB', INTRO.stepB],
+  ['#home-stepC', INTRO.stepC],
+  ['#home-stepD', INTRO.stepD],
+  ['#home-stepE', INTRO.stepE],
+  ['#home-stepF', INTRO.stepF],
+];
+
+export type DemoColor = 'medium' | 'success';
+
+/** How one tour reacts to its steps: its section, its demo row's label and its demo download button. */
+interface TourScene {
+  isSection(element: Element): boolean;
+  rowLabelId: string;
+  buttonId: string;
+  setButtonColor(color: DemoColor): void;
+}
+
+function listOf<T>(reply: ApiResponse<T[]>): T[] {
+  return Array.isArray(reply.data) ? reply.data : [];
+}
+
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, OnDestroy {
+  @ViewChild(IonContent) content?: IonContent;
+
+  isOnline = false;
+  hasRefreshed = false;
+  isChecking = false;
+  firstTimeHome = false;
+  announcementOnLoad = false;
+  payslipOnLoad = false;
+  ecOnLoad = false;
+  announcementList: AnnouncementItem[] = [];
+  payslipList: PayslipItem[] = [];
+  ecList: EcItem[] = [];
+  label = LABEL;
+  intro = INTRO;
+  /** Colours of the demo download buttons while a tour runs. */
+  demoPayslipColor: DemoColor = 'medium';
+  demoEcColor: DemoColor = 'medium';
+  /** The demo rows' labels: fixed, the same in both languages. */
+  readonly demoPayslipRows = ['MAR 2019 (C01)', 'FEB 2019 (C01)', 'JAN 2019 (C01)'];
+  readonly scrollHint = new ScrollHint();
+
+  private readonly payslipTour: GuidedTour;
+  private readonly ecTour: GuidedTour;
+  private readonly subscriptions = new Subscription();
+  private viewReady = false;
+
   constructor(
-    private menuCtrl: MenuController,
+    private router: Router,
     private events: EventsService,
-  ) {}
+    private menuCtrl: MenuController,
+    private storage: KeyValueStore,
+    private translate: TranslateService,
+    private announcementService: AnnouncementService,
+    private ecService: EcService,
+    private payslipService: PayslipService,
+    private networkService: NetworkService,
+    private popoverService: PopoverService,
+    private refreshAndRetry: RefreshAndRetryService,
+    private failureReport: FailureReportService,
+    guidedTours: GuidedTours,
+  ) {
+    this.payslipTour = guidedTours.create();
+    this.ecTour = guidedTours.create();
+    this.subscriptions.add(
+      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)),
+    );
+    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+  }
 
   ngOnInit(): void {
     // The side menu reads the stored full name again.
     this.events.publish(TOPICS.getFullname);
+    this.initializeVariables();
   }
 
+  /** The view stands once; coming back from a screen opened on top of it starts nothing. */
   ionViewDidEnter(): void {
+    if (this.viewReady) {
+      return;
+    }
+    this.viewReady = true;
     void this.menuCtrl.enable(true);
+    this.initializeScroll();
+    if (this.isOnline) {
+      this.checkFirstTime();
+      this.refresh();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.scrollHint.destroy();
+  }
+
+  initializeVariables(): void {
+    this.isOnline = this.networkService.isOnline === true;
+    this.hasRefreshed = false;
+    this.isChecking = false;
+    this.firstTimeHome = false;
+    this.announcementOnLoad = false;
+    this.payslipOnLoad = false;
+    this.ecOnLoad = false;
+    this.announcementList = [];
+    this.payslipList = [];
+    this.ecList = [];
+    this.label = LABEL;
+    this.intro = INTRO;
+  }
+
+  checkFirstTime(): void {
+    this.isChecking = true;
+    void this.storage
+      .get(STORAGE_CONFIG.FirstTime)
+      .then((firstTime) => {
+        if (firstTime === true) {
+          void this.popoverService.presentWelcome();
+          void this.storage.set(STORAGE_CONFIG.FirstTime, false);
+        }
+      })
+      .finally(() => (this.isChecking = false));
+  }
+
+  refresh(): void {
+    this.hasRefreshed = true;
+    this.getAnnouncementAndPayslipAndEC();
+  }
+
+  pullToRefresh(event: RefresherCustomEvent): void {
+    setTimeout(() => {
+      this.refresh();
+      void event.target.complete();
+    }, PULL_DELAY_MS);
+  }
+
+  getAnnouncementAndPayslipAndEC(): void {
+    const request = () =>
+      forkJoin([this.announcementService.getAll(), this.payslipService.get3Months(), this.ecService.getLatest()]);
+    this.announcementOnLoad = true;
+    this.payslipOnLoad = true;
+    this.ecOnLoad = true;
+    this.announcementList = [];
+    this.payslipList = [];
+    this.ecList = [];
+    this.refreshAndRetry.run(request, {
+      tag: PAGE_NAME,
+      pageName: PAGE_NAME,
+      onReply: ([announcements, payslips, ecs]) => {
+        this.endLoad();
+        this.takeAnnouncements(announcements);
+        this.takePayslips(payslips);
+        this.takeEcs(ecs);
+      },
+      onFailure: (error, repeated) => {
+        this.endLoad();
+        if (repeated) {
+          this.failureReport.report(
+            'FAILED',
+            { tag: REPEAT_TAG, step: 'GetPayslip', pageName: PAGE_NAME, functionName: LOAD_STEP },
+            error,
+            'received',
+          );
+        } else {
+          this.failureReport.report(
+            'FAILED',
+            { tag: PAGE_NAME, step: `${LOAD_STEP} > ${JOINED_CALLS}` },
+            error,
+            'received',
+          );
+        }
+      },
+      clearBusy: () => this.endLoad(),
+      onNoRenewal: () => this.endLoad(),
+    });
+  }
+
+  initializeScroll(): void {
+    this.scrollHint.measure(() => this.content);
+  }
+
+  detectBottom(): void {
+    this.scrollHint.detectBottom();
+  }
+
+  async introPayslip(): Promise<void> {
+    await this.startTour(this.payslipTour, PAYSLIP_STEPS, PAYSLIP_TOUR_DELAY_MS, {
+      isSection: (element) => element.id === 'home-step1',
+      rowLabelId: 'home-step3',
+      buttonId: 'home-step4',
+      setButtonColor: (color) => (this.demoPayslipColor = color),
+    });
+  }
+
+  async introEC(): Promise<void> {
+    await this.startTour(this.ecTour, EC_STEPS, EC_TOUR_DELAY_MS, {
+      isSection: (element) => element.classList.contains('home-stepA'),
+      rowLabelId: 'home-stepC',
+      buttonId: 'home-stepD',
+      setButtonColor: (color) => (this.demoEcColor = color),
+    });
+  }
+
+  private onNetworkChange(online: boolean): void {
+    this.isOnline = online;
+    if (!online) {
+      this.payslipTour.exit();
+      this.ecTour.exit();
+      return;
+    }
+    if (this.router.url !== ROUTE) {
+      return;
+    }
+    if (!this.isChecking) {
+      this.checkFirstTime();
+    }
+    if (!this.hasRefreshed) {
+      this.refresh();
+    }
+  }
+
+  /** Clears the three load flags and measures the scroll hint on what the load left. */
+  private endLoad(): void {
+    this.announcementOnLoad = false;
+    this.payslipOnLoad = false;
+    this.ecOnLoad = false;
+    this.initializeScroll();
+  }
+
+  private takeAnnouncements(reply: ApiResponse<AnnouncementItem[]>): void {
+    if (!reply.status) {
+      console.error(`${PAGE_NAME} FAILED_GetAnnouncement: ${reply.message}`);
+      return;
+    }
+    this.announcementList = listOf(reply);
+    console.log(`${PAGE_NAME} SUCCESS_GetAnnouncement`);
+  }
+
+  private takePayslips(reply: ApiResponse<PayslipItem[]>): void {
+    if (!reply.status) {
+      console.error(`${PAGE_NAME} FAILED_GetPayslip: ${reply.message}`);
+      return;
+    }
+    this.payslipList = listOf(reply);
+    this.readMarkers(this.payslipList, STORAGE_CONFIG.DownloadedPayslip);
+    console.log(`${PAGE_NAME} SUCCESS_GetPayslip`);
+  }
+
+  private takeEcs(reply: ApiResponse<EcItem[]>): void {
+    if (!reply.status) {
+      console.error(`${PAGE_NAME} FAILED_GetEC: ${reply.message}`);
+      return;
+    }
+    this.ecList = listOf(reply);
+    this.readMarkers(this.ecList, STORAGE_CONFIG.DownloadedECslip);
+    console.log(`${PAGE_NAME} SUCCESS_GetEC`);
+  }
+
+  /** Each row takes its colour when its own read ends. */
+  private readMarkers(rows: (PayslipItem | EcItem)[], prefix: string): void {
+    for (const row of rows) {
+      row.Downloaded = false;
+      void this.storage.get(prefix + row.Id).then((marker) => (row.Downloaded = marker === true));
+    }
+  }
+
+  private async startTour(tour: GuidedTour, steps: [string, string][], delayMs: number, scene: TourScene) {
+    const labels: TourLabels = {
+      next: await this.text(INTRO.nextLabel),
+      prev: await this.text(INTRO.prevLabel),
+      skip: await this.text(INTRO.skipLabel),
+      done: await this.text(INTRO.doneLabel),
+    };
+    const tourSteps: TourStep[] = [];
+    for (const [element, key] of steps) {
+      tourSteps.push({ element, text: await this.text(key), side: 'top' });
+    }
+    // Offline meanwhile: there is no layout left to walk over.
+    if (!this.isOnline) {
+      return;
+    }
+    this.demoPayslipColor = 'medium';
+    this.demoEcColor = 'medium';
+    this.firstTimeHome = true;
+    tour.setOptions({ steps: tourSteps, labels });
+    tour.start(delayMs);
+    tour.onStepChange((element) => this.onTourStep(tour, scene, element));
+    tour.onEnd(() => this.endTour());
+  }
+
+  private onTourStep(tour: GuidedTour, scene: TourScene, element: Element): void {
+    if (scene.isSection(element)) {
+      void this.content?.scrollToPoint(0, (element as HTMLElement).offsetTop, 0);
+    } else if (element.id === scene.rowLabelId) {
+      scene.setButtonColor('medium');
+    } else if (element.id === scene.buttonId) {
+      scene.setButtonColor('success');
+    }
+    setTimeout(() => tour.refresh(), 0);
+  }
+
+  private endTour(): void {
+    if (!this.firstTimeHome) {
+      return;
+    }
+    this.firstTimeHome = false;
+    void this.content?.scrollToTop(SCROLL_TOP_MS);
+  }
+
+  private text(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key)).then(String);
   }
 }

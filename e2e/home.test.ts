@@ -1,0 +1,198 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
+import { openSignedIn } from './signed-in';
+import { readStore, seedStore } from './store';
+
+interface Texts {
+  HOME: { title: string; others: string; intro: Record<string, string> };
+  COMMON: { intro: Record<string, string>; message: { offline: string } };
+}
+
+const texts = (language: string) =>
+  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
+const ms = texts('ms');
+
+const HOME_CALLS = ['api/AppAnnouncement/GetAll', 'api/Payslip/Get3Months', 'api/EC/GetLatest'];
+
+const slides = (page: Page) => page.locator('app-ion-slides');
+const cards = (page: Page) => slides(page).locator('swiper-slide .card-html');
+const bullets = (page: Page) => slides(page).locator('.swiper-pagination-bullet');
+const helpIcons = (page: Page) => page.locator('app-ion-item-group .heading-info');
+const popover = (page: Page) => page.locator('.driver-popover');
+const others = (page: Page) => page.locator('ion-item.others');
+
+test.describe('home screen', () => {
+  test('the first load sends the three requests with the bearer, showing placeholders while they run', async ({
+    page,
+    server,
+  }) => {
+    for (const path of HOME_CALLS) await server.fault(path, { delayMs: 1500, times: 1 });
+    const { accessToken } = await openSignedIn(page, server);
+    await expect(slides(page).locator('ion-skeleton-text')).toHaveCount(7);
+    await expect(others(page)).toHaveCount(0);
+
+    await expect(cards(page)).toHaveCount(3);
+    await expect(bullets(page)).toHaveCount(3);
+    await expect(others(page)).toHaveCount(2);
+    await expect(others(page).first()).toHaveText(ms.HOME.others);
+    for (const path of HOME_CALLS) {
+      const sent = await server.requests({ path });
+      expect(sent.map((r) => r.headers['authorization'])).toEqual([`Bearer ${accessToken}`]);
+    }
+  });
+
+  test('the carousel moves on every 5000 ms', async ({ page, server }) => {
+    await page.clock.install();
+    await openSignedIn(page, server);
+    await expect(cards(page)).toHaveCount(3);
+    await expect(bullets(page)).toHaveCount(3);
+    const activeIndex = () =>
+      bullets(page).evaluateAll((all) => all.findIndex((b) => b.classList.contains('swiper-pagination-bullet-active')));
+    await page.clock.pauseAt(Date.now() + 500);
+    // Step until a move, so that the next wait starts from a known moment.
+    const before = await activeIndex();
+    let steps = 0;
+    while ((await activeIndex()) === before && steps++ < 70) await page.clock.runFor(100);
+    const moved = await activeIndex();
+    expect(moved).toBe((before + 1) % 3);
+    // The slide's own transition runs on the browser's animation clock; the next wait starts when it ends.
+    await page.waitForTimeout(800);
+
+    await page.clock.runFor(4900);
+    expect(await activeIndex()).toBe(moved);
+    await page.clock.runFor(200);
+    await expect.poll(activeIndex).toBe((moved + 1) % 3);
+  });
+
+  test('a hostile announcement shows formatted text and runs nothing', async ({ page, server }) => {
+    const hostile =
+      '<p>Notis <b>penting</b></p><img src=x onerror="window.__ran = (window.__ran || 0) + 1">' +
+      '<script>window.__ran = 99</script><a href="javascript:window.__ran = 42">Klik</a>' +
+      '<p onclick="window.__ran = 7">Perenggan</p>';
+    await server.override(HOME_CALLS[0], { status: true, data: [{ FullContent: hostile }] });
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await openSignedIn(page, server);
+    const card = cards(page);
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('b')).toHaveText('penting');
+    await expect(card).toContainText('Perenggan');
+    await expect(card.locator('script')).toHaveCount(0);
+    expect(await card.locator('[onerror], [onclick]').count()).toBe(0);
+    expect((await card.locator('a').getAttribute('href')) ?? '').not.toMatch(/javascript:/i);
+    await card.getByText('Klik').click();
+    await card.getByText('Perenggan').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+  });
+
+  test('"Others" opens the payslip screen; going back shows home without new requests', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect(others(page)).toHaveCount(2);
+    await others(page).first().click();
+    await expect(page).toHaveURL(/\/payslip$/);
+    await server.clearRequests();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(cards(page)).toHaveCount(3);
+    await page.waitForTimeout(500);
+    for (const path of HOME_CALLS) expect(await server.requests({ path })).toEqual([]);
+  });
+
+  test('"FIRST_TIME" true opens the welcome message in the current language and stores false', async ({
+    page,
+    server,
+  }) => {
+    const reply = await server.signIn(SAMPLE_USERS.regular.id, SAMPLE_USERS.regular.password);
+    await seedStore(page, {
+      TOKEN: reply.access_token,
+      REFRESHTOKEN: reply.refresh_token ?? null,
+      FULLNAME: reply.FullName,
+      Is_Reset_Password: 'False',
+      FIRST_TIME: true,
+      LANGUAGE: 'en',
+    });
+    await page.goto('/');
+    const welcome = page.locator('ion-popover.popover-welcome');
+    await expect(welcome.getByText('Welcome!')).toBeVisible({ timeout: 20_000 });
+    const asked = await server.requests({ path: 'api/Values/GetWelcomeMessage' });
+    expect(asked.map((r) => r.query['language'])).toEqual(['en']);
+    expect(await readStore(page, 'FIRST_TIME')).toBe(false);
+  });
+
+  test('the payslip tour: Malay labels, no ending by Escape or an overlay tap, skipping restores the sections', async ({
+    page,
+    server,
+  }) => {
+    const stylesheets: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/tour.css')) stylesheets.push(r.url());
+    });
+    await openSignedIn(page, server);
+    await expect(others(page)).toHaveCount(2);
+    expect(stylesheets).toEqual([]);
+
+    await helpIcons(page).first().click();
+    await expect(popover(page)).toBeVisible();
+    expect(stylesheets).toHaveLength(1);
+    await expect(popover(page)).toContainText(ms.HOME.intro['step1']);
+    await expect(popover(page).locator('.driver-popover-next-btn')).toHaveText('Terus');
+    await expect(popover(page).locator('.driver-popover-prev-btn')).toHaveText('Kembali');
+    await expect(popover(page).locator('.app-tour-skip')).toHaveText('Tutup');
+    await expect(popover(page)).not.toContainText(/\d/);
+    await expect(page.locator('app-list-payslip')).toHaveCount(0);
+
+    await page.keyboard.press('Escape');
+    await page.mouse.click(20, 820);
+    await page.waitForTimeout(600);
+    await expect(popover(page)).toBeVisible();
+
+    const next = popover(page).locator('.driver-popover-next-btn');
+    await next.click();
+    await expect(popover(page)).toContainText(ms.HOME.intro['step2']);
+    await next.click();
+    await next.click();
+    await expect(popover(page)).toContainText(ms.HOME.intro['step4']);
+    await expect(page.locator('#home-step4')).toHaveAttribute('color', 'success');
+    await popover(page).locator('.driver-popover-prev-btn').click();
+    await expect(page.locator('#home-step4')).toHaveAttribute('color', 'medium');
+
+    await popover(page).locator('.app-tour-skip').click();
+    await expect(popover(page)).toHaveCount(0);
+    await expect(page.locator('#home-step1')).toHaveCount(0);
+    await expect(page.locator('app-list-payslip')).toHaveCount(1);
+    await expect(others(page)).toHaveCount(2);
+  });
+
+  test('the EC tour ends at its last step with "Tutup" and shows six steps', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect(others(page)).toHaveCount(2);
+    await helpIcons(page).nth(1).click();
+    const texts = ['stepA', 'stepB', 'stepC', 'stepD', 'stepE', 'stepF'].map((k) => ms.HOME.intro[k]);
+    for (const [i, text] of texts.entries()) {
+      await expect(popover(page)).toContainText(text);
+      const next = popover(page).locator('.driver-popover-next-btn');
+      if (i === texts.length - 1) await expect(next).toHaveText(ms.COMMON.intro['doneLabel']);
+      await next.click();
+    }
+    await expect(popover(page)).toHaveCount(0);
+    await expect(page.locator('app-list-ec')).toHaveCount(1);
+  });
+
+  test('going offline ends a running tour and shows the offline view', async ({ page, server, context }) => {
+    await openSignedIn(page, server);
+    await expect(others(page)).toHaveCount(2);
+    await helpIcons(page).first().click();
+    await expect(popover(page)).toBeVisible();
+    await context.setOffline(true);
+    await expect(popover(page)).toHaveCount(0);
+    await expect(page.getByText(ms.COMMON.message.offline)).toBeVisible();
+    await expect(page.locator('.driver-overlay')).toHaveCount(0);
+  });
+});

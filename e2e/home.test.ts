@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
-import { openSignedIn } from './signed-in';
-import { readStore, seedStore } from './store';
+import { APP_DIR, expect, test } from './fixtures';
+import { pauseClock } from './clock';
+import { openSignedIn, seedSignedIn } from './signed-in';
+import { readStore, writeStore } from './store';
 
 interface Texts {
   HOME: { title: string; others: string; intro: Record<string, string> };
@@ -50,7 +51,7 @@ test.describe('home screen', () => {
     await expect(bullets(page)).toHaveCount(3);
     const activeIndex = () =>
       bullets(page).evaluateAll((all) => all.findIndex((b) => b.classList.contains('swiper-pagination-bullet-active')));
-    await page.clock.pauseAt(Date.now() + 500);
+    await pauseClock(page);
     // Step until a move, so that the next wait starts from a known moment.
     const before = await activeIndex();
     let steps = 0;
@@ -66,30 +67,36 @@ test.describe('home screen', () => {
     await expect.poll(activeIndex).toBe((moved + 1) % 3);
   });
 
-  test('a hostile announcement shows formatted text and runs nothing', async ({ page, server }) => {
-    const hostile =
-      '<p>Notis <b>penting</b></p><img src=x onerror="window.__ran = (window.__ran || 0) + 1">' +
-      '<script>window.__ran = 99</script><a href="javascript:window.__ran = 42">Klik</a>' +
-      '<p onclick="window.__ran = 7">Perenggan</p>';
-    await server.override(HOME_CALLS[0], { status: true, data: [{ FullContent: hostile }] });
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
+  test.describe('hostile server HTML', () => {
+    // The sanitiser parses the hostile handlers in an inert document, which Chromium reports to the page's policy;
+    // nothing runs, as the test shows.
+    test.use({ allowedCspRefusals: [/^\[CSP\] violation: script-src-attr inline /] });
+
+    test('a hostile announcement shows formatted text and runs nothing', async ({ page, server }) => {
+      const hostile =
+        '<p>Notis <b>penting</b></p><img src=x onerror="window.__ran = (window.__ran || 0) + 1">' +
+        '<script>window.__ran = 99</script><a href="javascript:window.__ran = 42">Klik</a>' +
+        '<p onclick="window.__ran = 7">Perenggan</p>';
+      await server.override(HOME_CALLS[0], { status: true, data: [{ FullContent: hostile }] });
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await openSignedIn(page, server);
+      const card = cards(page);
+      await expect(card).toHaveCount(1);
+      await expect(card.locator('b')).toHaveText('penting');
+      await expect(card).toContainText('Perenggan');
+      await expect(card.locator('script')).toHaveCount(0);
+      expect(await card.locator('[onerror], [onclick]').count()).toBe(0);
+      expect((await card.locator('a').getAttribute('href')) ?? '').not.toMatch(/javascript:/i);
+      await card.getByText('Klik').click();
+      await card.getByText('Perenggan').click();
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      expect(dialogs).toEqual([]);
     });
-    await openSignedIn(page, server);
-    const card = cards(page);
-    await expect(card).toHaveCount(1);
-    await expect(card.locator('b')).toHaveText('penting');
-    await expect(card).toContainText('Perenggan');
-    await expect(card.locator('script')).toHaveCount(0);
-    expect(await card.locator('[onerror], [onclick]').count()).toBe(0);
-    expect((await card.locator('a').getAttribute('href')) ?? '').not.toMatch(/javascript:/i);
-    await card.getByText('Klik').click();
-    await card.getByText('Perenggan').click();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-    expect(dialogs).toEqual([]);
   });
 
   test('"Others" opens the payslip screen; going back shows home without new requests', async ({ page, server }) => {
@@ -109,15 +116,8 @@ test.describe('home screen', () => {
     page,
     server,
   }) => {
-    const reply = await server.signIn(SAMPLE_USERS.regular.id, SAMPLE_USERS.regular.password);
-    await seedStore(page, {
-      TOKEN: reply.access_token,
-      REFRESHTOKEN: reply.refresh_token ?? null,
-      FULLNAME: reply.FullName,
-      Is_Reset_Password: 'False',
-      FIRST_TIME: true,
-      LANGUAGE: 'en',
-    });
+    await seedSignedIn(page, server, 'en');
+    await writeStore(page, 'FIRST_TIME', true);
     await page.goto('/');
     const welcome = page.locator('ion-popover.popover-welcome');
     await expect(welcome.getByText('Welcome!')).toBeVisible({ timeout: 20_000 });

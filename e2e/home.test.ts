@@ -32,16 +32,37 @@ test.describe('home screen', () => {
     for (const path of HOME_CALLS) await server.fault(path, { delayMs: 1500, times: 1 });
     const { accessToken } = await openSignedIn(page, server);
     await expect(slides(page).locator('ion-skeleton-text')).toHaveCount(7);
+    await expect(page.locator('app-list-payslip .placeholder-row')).toHaveCount(3);
+    await expect(page.locator('app-list-ec .placeholder-row')).toHaveCount(3);
     await expect(others(page)).toHaveCount(0);
 
     await expect(cards(page)).toHaveCount(3);
     await expect(bullets(page)).toHaveCount(3);
     await expect(others(page)).toHaveCount(2);
     await expect(others(page).first()).toHaveText(ms.HOME.others);
+    await expect(page.locator('.placeholder-row')).toHaveCount(0);
+    await expect(page.locator('app-list-payslip .document-row').first()).toBeVisible();
+    await expect(page.locator('app-list-ec .document-row').first()).toBeVisible();
     for (const path of HOME_CALLS) {
       const sent = await server.requests({ path });
       expect(sent.map((r) => r.headers['authorization'])).toEqual([`Bearer ${accessToken}`]);
     }
+  });
+
+  test('the scroll hint stands at the bottom of the view until the end of the content comes into view', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, server);
+    const hint = page.locator('app-home .scroll-hint');
+    await expect(hint).toBeVisible();
+    const box = (await hint.boundingBox())!;
+    expect(box.y + box.height).toBeGreaterThan(page.viewportSize()!.height - 60);
+    await page.locator('app-home ion-content').evaluate(async (content) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTo(0, scroller.scrollHeight);
+    });
+    await expect(hint).toHaveCount(0);
   });
 
   test('the carousel moves on every 5000 ms', async ({ page, server }) => {
@@ -159,9 +180,9 @@ test.describe('home screen', () => {
     await next.click();
     await next.click();
     await expect(popover(page)).toContainText(ms.HOME.intro['step4']);
-    await expect(page.locator('#home-step4')).toHaveAttribute('color', 'success');
+    await expect(page.locator('#home-step4 ion-icon')).toHaveClass(/ion-color-success/);
     await popover(page).locator('.driver-popover-prev-btn').click();
-    await expect(page.locator('#home-step4')).toHaveAttribute('color', 'medium');
+    await expect(page.locator('#home-step4 ion-icon')).toHaveClass(/ion-color-medium/);
 
     await popover(page).locator('.app-tour-skip').click();
     await expect(popover(page)).toHaveCount(0);

@@ -2,8 +2,8 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { RefresherCustomEvent } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
 import { TourOptions } from '../../native/guided-tour';
 import { GuidedTours } from '../../native/guided-tours';
 import { KeyValueStore } from '../../native/key-value-store';
@@ -183,6 +183,8 @@ describe('HomePage', () => {
       expect(flags()).toEqual([true, true, true]);
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelectorAll('.others')).toHaveLength(0);
+      expect(fixture.nativeElement.querySelectorAll('app-list-payslip .placeholder-row')).toHaveLength(3);
+      expect(fixture.nativeElement.querySelectorAll('app-list-ec .placeholder-row')).toHaveLength(3);
 
       await answerAll();
       fixture.detectChanges();
@@ -194,6 +196,7 @@ describe('HomePage', () => {
       ]);
       expect(page.ecList.map((r) => [r.Id, r.Downloaded])).toEqual([[21, true]]);
       expect(fixture.nativeElement.querySelectorAll('.others')).toHaveLength(2);
+      expect(fixture.nativeElement.querySelectorAll('.document-row')).toHaveLength(3);
       expect(lines).toEqual(
         expect.arrayContaining(['[Home] SUCCESS_GetAnnouncement', '[Home] SUCCESS_GetPayslip', '[Home] SUCCESS_GetEC']),
       );
@@ -310,7 +313,7 @@ describe('HomePage', () => {
       page.refresh();
       await answerAll();
       const complete = vi.fn(() => Promise.resolve());
-      page.pullToRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+      page.pullToRefresh({ target: { complete } } as unknown as PullEvent);
       await vi.advanceTimersByTimeAsync(499);
       http.expectNone(ANNOUNCEMENTS);
       await vi.advanceTimersByTimeAsync(1);
@@ -443,7 +446,7 @@ describe('HomePage', () => {
 
         const button = () => {
           fixture.detectChanges();
-          return (element(buttonId) as HTMLElement & { color?: string }).color;
+          return (element(buttonId).querySelector('ion-icon') as HTMLElement & { color?: string }).color;
         };
         expect(button()).toBe('medium');
         const section = element(sectionId);

@@ -1,8 +1,9 @@
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, MenuController, RefresherCustomEvent } from '@ionic/angular';
+import { IonContent, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, forkJoin, Subscription } from 'rxjs';
+import { PullEvent, pullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { ApiResponse } from '../../models/api-response';
 import { AnnouncementItem, EcItem, PayslipItem } from '../../models/documents';
@@ -13,6 +14,7 @@ import { AnnouncementService } from '../../services/data-service/announcement.se
 import { EcService } from '../../services/data-service/ec.service';
 import { PayslipService } from '../../services/data-service/payslip.service';
 import { EventsService } from '../../services/events/events.service';
+import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { TOPICS } from '../../services/events/topics';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
@@ -25,7 +27,6 @@ const LOAD_STEP = 'getAnnouncementAndPayslipAndEC';
 const REPEAT_TAG = '[Home-getAnnouncementAndPayslipAndEC]';
 const JOINED_CALLS = 'forkJoin(AnnouncementService.getAll, PayslipService.get3Months, EcService.getLatest)';
 const ROUTE = '/home';
-const PULL_DELAY_MS = 500;
 const PAYSLIP_TOUR_DELAY_MS = 300;
 const EC_TOUR_DELAY_MS = 500;
 const SCROLL_TOP_MS = 1000;
@@ -136,6 +137,7 @@ export class HomePage implements OnInit, OnDestroy {
     private popoverService: PopoverService,
     private refreshAndRetry: RefreshAndRetryService,
     private failureReport: FailureReportService,
+    private markers: DownloadMarkerService,
     guidedTours: GuidedTours,
   ) {
     this.payslipTour = guidedTours.create();
@@ -204,11 +206,8 @@ export class HomePage implements OnInit, OnDestroy {
     this.getAnnouncementAndPayslipAndEC();
   }
 
-  pullToRefresh(event: RefresherCustomEvent): void {
-    setTimeout(() => {
-      this.refresh();
-      void event.target.complete();
-    }, PULL_DELAY_MS);
+  pullToRefresh(event: PullEvent): void {
+    pullToRefresh(event, () => this.refresh());
   }
 
   getAnnouncementAndPayslipAndEC(): void {
@@ -319,7 +318,7 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     this.payslipList = listOf(reply);
-    this.readMarkers(this.payslipList, STORAGE_CONFIG.DownloadedPayslip);
+    this.markers.readMarkers(this.payslipList, (row) => STORAGE_CONFIG.DownloadedPayslip + row.Id);
     console.log(`${PAGE_NAME} SUCCESS_GetPayslip`);
   }
 
@@ -329,16 +328,8 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     this.ecList = listOf(reply);
-    this.readMarkers(this.ecList, STORAGE_CONFIG.DownloadedECslip);
+    this.markers.readMarkers(this.ecList, (row) => STORAGE_CONFIG.DownloadedECslip + row.Id);
     console.log(`${PAGE_NAME} SUCCESS_GetEC`);
-  }
-
-  /** Each row takes its colour when its own read ends. */
-  private readMarkers(rows: (PayslipItem | EcItem)[], prefix: string): void {
-    for (const row of rows) {
-      row.Downloaded = false;
-      void this.storage.get(prefix + row.Id).then((marker) => (row.Downloaded = marker === true));
-    }
   }
 
   private async startTour(tour: GuidedTour, steps: [string, string][], delayMs: number, scene: TourScene) {

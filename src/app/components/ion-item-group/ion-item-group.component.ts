@@ -14,6 +14,8 @@ export class IonItemGroupComponent {
   /** The help icon exists only while this holds. */
   @Input() hasInfo = false;
   @Output() actionEvent = new EventEmitter<void>();
+  /** The help icon starts the section's guided tour; its name says so to a screen reader. */
+  readonly helpLabel = 'TUTORIAL.title';
 
   sendAction(): void {
     this.actionEvent.emit();

@@ -64,6 +64,8 @@ test.describe('sign-out', () => {
     server,
   }) => {
     const { accessToken, refreshToken } = await openSignedIn(page, server);
+    // Home's first load done first: a load that met the expired token would renew the pair before the sign-out.
+    await expect(page.locator('app-home ion-item.others')).toHaveCount(2);
     await server.expireAccessTokens();
     await signOutFromMenu(page);
     await expect.poll(() => storedSessionKeys(page)).toEqual([]);

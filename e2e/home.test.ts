@@ -23,6 +23,8 @@ const bullets = (page: Page) => slides(page).locator('.swiper-pagination-bullet'
 const helpIcons = (page: Page) => page.locator('app-ion-item-group .heading-info');
 const popover = (page: Page) => page.locator('.driver-popover');
 const others = (page: Page) => page.locator('ion-item.others');
+/** The first load has answered: the EC rows stand. */
+const loaded = (page: Page) => expect(page.locator('app-list-ec .document-row').first()).toBeVisible();
 
 test.describe('home screen', () => {
   test('the first load sends the three requests with the bearer, showing placeholders while they run', async ({
@@ -122,7 +124,7 @@ test.describe('home screen', () => {
 
   test('"Others" opens the payslip screen; going back shows home without new requests', async ({ page, server }) => {
     await openSignedIn(page, server);
-    await expect(others(page)).toHaveCount(2);
+    await loaded(page);
     await others(page).first().click();
     await expect(page).toHaveURL(/\/payslip$/);
     await server.clearRequests();
@@ -156,7 +158,7 @@ test.describe('home screen', () => {
       if (r.url().endsWith('/tour.css')) stylesheets.push(r.url());
     });
     await openSignedIn(page, server);
-    await expect(others(page)).toHaveCount(2);
+    await loaded(page);
     expect(stylesheets).toEqual([]);
 
     await helpIcons(page).first().click();
@@ -193,7 +195,7 @@ test.describe('home screen', () => {
 
   test('the EC tour ends at its last step with "Tutup" and shows six steps', async ({ page, server }) => {
     await openSignedIn(page, server);
-    await expect(others(page)).toHaveCount(2);
+    await loaded(page);
     await helpIcons(page).nth(1).click();
     const texts = ['stepA', 'stepB', 'stepC', 'stepD', 'stepE', 'stepF'].map((k) => ms.HOME.intro[k]);
     for (const [i, text] of texts.entries()) {
@@ -208,7 +210,7 @@ test.describe('home screen', () => {
 
   test('going offline ends a running tour and shows the offline view', async ({ page, server, context }) => {
     await openSignedIn(page, server);
-    await expect(others(page)).toHaveCount(2);
+    await loaded(page);
     await helpIcons(page).first().click();
     await expect(popover(page)).toBeVisible();
     await context.setOffline(true);

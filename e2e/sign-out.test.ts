@@ -65,7 +65,7 @@ test.describe('sign-out', () => {
   }) => {
     const { accessToken, refreshToken } = await openSignedIn(page, server);
     // Home's first load done first: a load that met the expired token would renew the pair before the sign-out.
-    await expect(page.locator('app-home ion-item.others')).toHaveCount(2);
+    await expect(page.locator('app-home app-list-ec .document-row').first()).toBeVisible();
     await server.expireAccessTokens();
     await signOutFromMenu(page);
     await expect.poll(() => storedSessionKeys(page)).toEqual([]);

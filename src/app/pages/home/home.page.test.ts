@@ -136,7 +136,6 @@ describe('HomePage', () => {
     content = { scrollToPoint: vi.fn(), scrollToTop: vi.fn() };
     Object.assign(el, content, { getScrollElement: () => Promise.resolve(el) });
     fixture.detectChanges();
-    page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(0);
   }
 
@@ -172,7 +171,6 @@ describe('HomePage', () => {
       fixture.detectChanges();
       expect(seen).toEqual([false]);
       expect(page.isOnline).toBe(true);
-      expect(http.match(() => true)).toEqual([]);
     });
 
     it('online, loads the three sections once its view is ready, with placeholders meanwhile', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -97,7 +97,7 @@ function listOf<T>(reply: ApiResponse<T[]>): T[] {
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage implements OnInit, OnDestroy {
+export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild(IonContent) content?: IonContent;
 
   isOnline = false;
@@ -122,7 +122,6 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly payslipTour: GuidedTour;
   private readonly ecTour: GuidedTour;
   private readonly subscriptions = new Subscription();
-  private viewReady = false;
 
   constructor(
     private router: Router,
@@ -138,6 +137,7 @@ export class HomePage implements OnInit, OnDestroy {
     private refreshAndRetry: RefreshAndRetryService,
     private failureReport: FailureReportService,
     private markers: DownloadMarkerService,
+    private changeDetector: ChangeDetectorRef,
     guidedTours: GuidedTours,
   ) {
     this.payslipTour = guidedTours.create();
@@ -154,17 +154,15 @@ export class HomePage implements OnInit, OnDestroy {
     this.initializeVariables();
   }
 
-  /** The view stands once; coming back from a screen opened on top of it starts nothing. */
-  ionViewDidEnter(): void {
-    if (this.viewReady) {
-      return;
-    }
-    this.viewReady = true;
+  /** Once, when the view stands; coming back from a screen opened on top of it starts nothing. */
+  ngAfterViewInit(): void {
     void this.menuCtrl.enable(true);
     this.initializeScroll();
     if (this.isOnline) {
       this.checkFirstTime();
       this.refresh();
+      // The load's placeholders belong to this first drawing, not to the next one.
+      this.changeDetector.detectChanges();
     }
   }
 

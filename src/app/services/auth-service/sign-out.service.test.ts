@@ -79,6 +79,13 @@ describe('SignOutService', () => {
     report.flush({ status: true });
   });
 
+  it('a sign-out report that finds no server shows no toast on the sign-in screen', async () => {
+    signOut(POPOVER);
+    usageLogout().error(new ProgressEvent('error'), { status: 0 });
+    await settle();
+    expect(fakes.toasts.messages.filter((m) => m !== 'of the ended session')).toEqual([]);
+  });
+
   it('the popover closing over the sign-in screen stays there', () => {
     fakes.router.url = '/login';
     signOut(POPOVER);

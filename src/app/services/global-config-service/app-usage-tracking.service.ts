@@ -1,9 +1,10 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
 import { AppUsageData } from '../../models/app-usage-data';
 import { failureToJson } from '../http-service/failure-json';
+import { NO_FAILURE_TOAST } from '../http-service/request-context';
 import { DeviceService } from './device.service';
 
 /** Statuses the app expects in normal use (offline, signed out, time-out answered by the server): never reported. */
@@ -87,8 +88,9 @@ export class AppUsageTrackingService {
     this.reportDownload(API_CONFIG.AppUsageTracking.DownloadPayslipForLoan, 'DownloadPayslipForLoan', id, filename);
   }
 
+  /** Leaves as the session ends: a failure of it shows no toast, which would stand on the sign-in screen. */
   logout(): void {
-    this.report(API_CONFIG.AppUsageTracking.Logout, 'Logout');
+    this.report(API_CONFIG.AppUsageTracking.Logout, 'Logout', {}, new HttpContext().set(NO_FAILURE_TOAST, true));
   }
 
   logAppException(pageName: string, functionName: string, error: unknown): void {
@@ -106,9 +108,9 @@ export class AppUsageTrackingService {
     this.report(path, consoleName, { itemId: id, remarks: `Filename: ${filename}` });
   }
 
-  private report(path: string, consoleName: string, members: Partial<AppUsageData> = {}): void {
+  private report(path: string, consoleName: string, members: Partial<AppUsageData> = {}, context?: HttpContext): void {
     const data = Object.assign(this.getUsageData(), members);
-    this.http.post<ApiResponse>(API_CONFIG.ApiRoot + path, data).subscribe({
+    this.http.post<ApiResponse>(API_CONFIG.ApiRoot + path, data, { context }).subscribe({
       next: (response) => {
         if (response?.status) {
           console.log(`[AppUsageTracking] SUCCESS_${consoleName}`);

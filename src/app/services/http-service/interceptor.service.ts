@@ -1,4 +1,11 @@
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import {
+  HttpContext,
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable, Injector } from '@angular/core';
 import { catchError, from, mergeMap, Observable, of, throwError, TimeoutError } from 'rxjs';
@@ -10,7 +17,7 @@ import { presentUnauthorized } from '../global-config-service/popover.loader';
 import { ToastService } from '../global-config-service/toast.service';
 import { API_ROOT, isUnderApiRoot } from './api-root';
 import { failureToJson } from './failure-json';
-import { OWN_BEARER, QUIET_FAILURE } from './request-context';
+import { NO_FAILURE_TOAST, OWN_BEARER, QUIET_FAILURE } from './request-context';
 
 /**
  * The HTTP client's one interceptor: the bearer token on the server's requests but the token request, the
@@ -44,7 +51,7 @@ export class InterceptorService implements HttpInterceptor {
       catchError((error: unknown) =>
         textBody(error).pipe(
           mergeMap((failure) => {
-            this.handleFailure(failure, request.context.get(QUIET_FAILURE));
+            this.handleFailure(failure, request.context);
             return throwError(() => failure);
           }),
         ),
@@ -68,15 +75,16 @@ export class InterceptorService implements HttpInterceptor {
     return request.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
   }
 
-  private handleFailure(failure: unknown, quiet: boolean): void {
+  private handleFailure(failure: unknown, context: HttpContext): void {
     console.error(`[Interceptor] FAILED_Request: ${failureToJson(failure)}`);
-    if (quiet) {
+    if (context.get(QUIET_FAILURE)) {
       return;
     }
+    const toast = context.get(NO_FAILURE_TOAST) ? undefined : this.injector.get(ToastService);
     if (failure instanceof TimeoutError) {
-      this.injector.get(ToastService).presentTranslatedToast(this.toast.timeoutError);
+      toast?.presentTranslatedToast(this.toast.timeoutError);
     } else if (failure instanceof HttpErrorResponse && failure.status === 0) {
-      this.injector.get(ToastService).presentTranslatedToast(this.toast.serviceUnavailable);
+      toast?.presentTranslatedToast(this.toast.serviceUnavailable);
     } else if (failure instanceof HttpErrorResponse && failure.status === 403 && !this.redirecting) {
       this.redirecting = true;
       presentUnauthorized(this.injector, '[Interceptor]');

@@ -7,6 +7,12 @@ import { HttpContext, HttpContextToken } from '@angular/common/http';
 export const QUIET_FAILURE = new HttpContextToken<boolean>(() => false);
 
 /**
+ * Marks a request whose failure shows no toast, the popover of a 403 aside: the sign-out report, which leaves
+ * as the session ends, so that a toast of it would stand on the sign-in screen.
+ */
+export const NO_FAILURE_TOAST = new HttpContextToken<boolean>(() => false);
+
+/**
  * The access token a request goes with instead of the session's current one: the sign-out's requests belong
  * to the session that has just ended. Null sends none.
  */

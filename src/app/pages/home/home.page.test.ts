@@ -475,6 +475,13 @@ describe('HomePage', () => {
       },
     );
 
+    it('a page that goes away ends its tours, so no overlay stays over the next screen', async () => {
+      await open();
+      await page.introPayslip();
+      fixture.destroy();
+      expect(tours.map((t) => t.exits)).toEqual([1, 1]);
+    });
+
     it('uses the Malay labels, the same for skip and done', async () => {
       await open();
       TestBed.inject(TranslateService).use('ms');

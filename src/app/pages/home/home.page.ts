@@ -167,6 +167,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // A tour's overlay lies over the whole app: it must not outlive the page (a sign-out, say).
+    this.payslipTour.exit();
+    this.ecTour.exit();
     this.subscriptions.unsubscribe();
     this.scrollHint.destroy();
   }

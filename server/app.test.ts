@@ -460,6 +460,26 @@ describe('account calls', () => {
     });
   });
 
+  it('takes back the empty telco of a profile without one, and still refuses an unknown one', async () => {
+    const { access_token } = await tokensOf(SAMPLE_USERS.noDocuments);
+    const read = (await (await api('api/Profile/Get', { token: access_token })).json()) as { data: { Telco: string } };
+    const update = (telco: string | null) =>
+      api('api/Profile/Update', {
+        token: access_token,
+        json: {
+          telco,
+          phoneNumber: null,
+          email: 'ravi.s@example.com',
+          language: 'en',
+          ReceivePasswordResetNotificationBySMS: false,
+          ReceivePasswordResetNotificationByEmail: true,
+          notificationMethod: null,
+        },
+      }).then((res) => res.json());
+    expect(await update(read.data.Telco)).toMatchObject({ status: true });
+    expect(await update('Nowhere Mobile')).toMatchObject({ status: false, message: 'Unknown telco' });
+  });
+
   it('deletes a refresh token at sign-out, which then no longer refreshes', async () => {
     const { access_token, refresh_token } = await tokensOf();
     const res = await api('api/RefreshToken/DeleteToken', { token: access_token, json: { tokenId: refresh_token } });

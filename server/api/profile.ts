@@ -54,13 +54,14 @@ export const PROFILE: EndpointTable = {
       const bySms = flag(ctx, 'ReceivePasswordResetNotificationBySMS');
       const byEmail = flag(ctx, 'ReceivePasswordResetNotificationByEmail');
       if (lang !== 'ms' && lang !== 'en') return refused('Unsupported language');
-      if (telco !== null && !VALUES.telcos.some((t) => t.Text === telco)) return refused('Unknown telco');
+      // A profile without a telco is read with an empty one, and the app sends back what it read.
+      if (!isBlank(telco) && !VALUES.telcos.some((t) => t.Text === telco)) return refused('Unknown telco');
       if (!bySms && !byEmail) return refused('No notification channel chosen');
       if ((bySms && isBlank(phone)) || (byEmail && isBlank(email))) {
         return refused('The chosen notification channel has no address');
       }
       Object.assign(user, {
-        telco,
+        telco: isBlank(telco) ? null : telco,
         phone: isBlank(phone) ? null : phone,
         email: isBlank(email) ? null : email,
         notifyBySms: bySms,

@@ -81,14 +81,14 @@ export class ChangePasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MS
   constructor(
     events: EventsService,
     networkService: NetworkService,
+    private storage: KeyValueStore,
     private authService: AuthService,
+    private refreshAndRetry: RefreshAndRetryService,
+    private signOutService: SignOutService,
     private appUsageTrackingService: AppUsageTrackingService,
     private toastService: ToastService,
     private failures: FailureReportService,
     private formSubmission: FormSubmissionService,
-    private signOutService: SignOutService,
-    private storage: KeyValueStore,
-    private refreshAndRetry: RefreshAndRetryService,
   ) {
     super({ label: LABEL, errorMsg: ERROR_MSG, toast: TOAST }, events, networkService);
   }

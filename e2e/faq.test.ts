@@ -82,6 +82,34 @@ test.describe('questions and answers', () => {
     expect((await server.requests()).filter((r) => r.path.startsWith('/api/FAQ/')).length).toBe(1);
   });
 
+  test('a first visit offline shows the offline message; back online the list is downloaded, shown and stored', async ({
+    page,
+    server,
+    context,
+  }) => {
+    await seedStore(page, { LANGUAGE: 'en' });
+    await page.goto('/login');
+    await expect(page.locator('app-login ion-input').first()).toBeVisible();
+    await context.setOffline(true);
+    await server.clearRequests();
+    // The app's own navigation, as the sign-in screen would do it: the page itself stays loaded.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/faq');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+
+    await expect(screen(page).getByText(texts('en').FAQ.offline)).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(screen(page).locator('ion-refresher')).toHaveCount(0);
+    expect(await server.requests({ path: DOWNLOAD_PATH })).toEqual([]);
+
+    await context.setOffline(false);
+    const list = await serverList(page);
+    await expect(cards(page).locator('.faq-question')).toHaveText(list.map((f) => f.QuestionEN));
+    await expect(screen(page).getByText(texts('en').FAQ.offline)).toHaveCount(0);
+    await expect.poll(() => readStore(page, 'FAQ_LIST')).toEqual(list);
+  });
+
   test('an answer opens at once to its full height and closes again', async ({ page, server }) => {
     const long = Array.from({ length: 40 }, (_, i) => `<p>Perenggan ${i + 1} jawapan yang panjang.</p>`).join('');
     await server.override(DOWNLOAD_PATH, {

@@ -174,10 +174,11 @@ async function main(): Promise<void> {
       ...(filter.measured
         ? filter.changes.map((change): Row => [
             `Filter ${filter.rows}-row payslip list, ${change.from} (${change.rowsBefore}) to ${change.to} ` +
-              `(${change.rowsAfter}): shown / drawn (median of ${Math.round(filter.runs / 3)})`,
-            `${ms(change.update)} / ${ms(change.drawn)}`,
+              `(${change.rowsAfter}): screen shown / painted / every row drawn (median of ${Math.round(filter.runs / 3)}; ` +
+              `${filter.screenful} rows fill the screen)`,
+            `${ms(change.shown)} / ${ms(change.painted)} / ${ms(change.drawn)}`,
             `< ${ms(GOAL.filterMs)}`,
-            change.update < GOAL.filterMs,
+            change.painted < GOAL.filterMs,
           ])
         : ([
             [`Filter a 600-row payslip list`, `not measured: ${filter.reason}`, `< ${ms(GOAL.filterMs)}`, false],

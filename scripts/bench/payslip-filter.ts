@@ -11,8 +11,21 @@ export type FilterReport =
       measured: true;
       rows: number;
       runs: number;
-      /** Per change of the year choice: median milliseconds from the tap to the list showing the chosen rows. */
-      changes: { from: string; to: string; rowsBefore: number; rowsAfter: number; update: number; drawn: number }[];
+      /** Rows within the 390x844 view when the list stands at its top. */
+      screenful: number;
+      /**
+       * Per change of the year choice, median milliseconds from the tap: to the chosen rows filling the screen
+       * (`shown`), to those rows drawn by Ionic and painted (`painted`), to every chosen row drawn (`drawn`).
+       */
+      changes: {
+        from: string;
+        to: string;
+        rowsBefore: number;
+        rowsAfter: number;
+        shown: number;
+        painted: number;
+        drawn: number;
+      }[];
     }
   | { measured: false; reason: string };
 
@@ -44,23 +57,40 @@ function payslipRows(now: Date): PayslipRow[] {
 
 const LIST_ROWS = 'app-payslip app-list-payslip .document-row';
 
+/** What a row reads ("MAC 2026 (C01) 12345678"): the 600 rows differ by it. */
+const ROW_TEXTS = `() => [...document.querySelectorAll(${JSON.stringify(LIST_ROWS)})].map((row) =>
+  row.querySelector('.row-label').textContent.trim() + ' ' + row.querySelector('.row-payno').textContent.trim())`;
+
 /**
- * Taps one of the year choices ("all", "this year", "last year": 0, 1, 2) and times it in the page. A text,
- * not a function: tsx would wrap inner functions in a helper that the page lacks.
+ * Taps one of the year choices ("all", "this year", "last year": 0, 1, 2) and times it in the page: until the
+ * list's first rows are the chosen ones, in order, enough to fill the screen (or all of them when fewer), until
+ * those are drawn by Ionic and painted, and until every chosen row is there and drawn. A text, not a function: tsx
+ * would wrap inner functions in a helper that the page lacks.
  */
-const TAP_AND_TIME = `async (choice, expected) => {
-  const rows = () => document.querySelectorAll(${JSON.stringify(LIST_ROWS)});
+const TAP_AND_TIME = `async (choice, expected, screenful) => {
+  const texts = ${ROW_TEXTS};
+  const rows = () => [...document.querySelectorAll(${JSON.stringify(LIST_ROWS)})];
+  const onScreen = Math.min(expected.length, screenful);
+  const chosenFirst = () => {
+    const now = texts();
+    return now.length >= onScreen && now.every((text, i) => text === expected[i]);
+  };
+  const drawn = (some) => some.every((row) => !row.querySelector('ion-item:not(.hydrated), ion-label:not(.hydrated)'))
+    && some.every((row) => row.classList.contains('hydrated'));
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const button = document.querySelectorAll('app-payslip ion-segment-button')[choice];
   const start = performance.now();
   button.click();
-  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-  for (let waited = 0; rows().length !== expected && waited < 10000; waited++) await tick();
-  const update = performance.now() - start;
-  const count = rows().length;
-  const drawn = () => [...rows()].every((row) => !row.querySelector('ion-item:not(.hydrated), ion-label:not(.hydrated)'));
-  while (!drawn()) await tick();
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  return { update, drawn: performance.now() - start, count };
+  for (let waited = 0; !chosenFirst() && waited < 10000; waited++) await tick();
+  const shown = performance.now() - start;
+  while (!drawn(rows().slice(0, onScreen))) await tick();
+  await frame();
+  const painted = performance.now() - start;
+  for (let waited = 0; rows().length < expected.length && waited < 10000; waited++) await tick();
+  while (!drawn(rows())) await tick();
+  await frame();
+  return { shown, painted, drawn: performance.now() - start, count: rows().length, right: texts().join() === expected.join() };
 }`;
 
 export async function measurePayslipFilter(browser: Browser, origin: string, runs: number): Promise<FilterReport> {
@@ -94,22 +124,43 @@ export async function measurePayslipFilter(browser: Browser, origin: string, run
         timeout: 30_000,
       },
     );
+    await page.waitForFunction(
+      (selector) => [...document.querySelectorAll(selector)].every((row) => row.classList.contains('hydrated')),
+      LIST_ROWS,
+    );
+    const screenful = await page.evaluate(
+      (selector) =>
+        [...document.querySelectorAll(selector)].filter((row) => row.getBoundingClientRect().top < innerHeight).length,
+      LIST_ROWS,
+    );
+    // The texts of the "all" list, newest first; the year choices keep their order.
+    const all = (await page.evaluate(`(${ROW_TEXTS})()`)) as string[];
+    const ofYear = (y: number) => all.filter((text) => text.includes(` ${y} (`));
+    const chosen = [all, ofYear(year), ofYear(year - 1)];
+    chosen.forEach((texts, choice) => {
+      if (texts.length !== expected[choice]) {
+        throw new Error(`The "all" list holds ${texts.length} rows of choice ${choice}, not ${expected[choice]}.`);
+      }
+    });
     const names = ['all', 'this year', 'last year'];
-    const updates: number[][] = [[], [], []];
-    const draws: number[][] = [[], [], []];
+    const times = { shown: [[], [], []], painted: [[], [], []], drawn: [[], [], []] } as Record<
+      'shown' | 'painted' | 'drawn',
+      number[][]
+    >;
     // This year, last year, all, and again: each tap changes the list.
     for (let i = 0; i < runs; i++) {
       const choice = [1, 2, 0][i % 3];
-      const result = (await page.evaluate(`(${TAP_AND_TIME})(${choice}, ${expected[choice]})`)) as {
-        update: number;
-        drawn: number;
-        count: number;
-      };
-      if (result.count !== expected[choice]) {
-        throw new Error(`The list shows ${result.count} rows after choice ${choice}, not ${expected[choice]}.`);
+      const result = (await page.evaluate(
+        `(${TAP_AND_TIME})(${choice}, ${JSON.stringify(chosen[choice])}, ${screenful})`,
+      )) as { shown: number; painted: number; drawn: number; count: number; right: boolean };
+      if (result.count !== expected[choice] || !result.right) {
+        throw new Error(
+          `The list shows ${result.count} rows after choice ${choice}, not the ${expected[choice]} chosen.`,
+        );
       }
-      updates[choice].push(result.update);
-      draws[choice].push(result.drawn);
+      times.shown[choice].push(result.shown);
+      times.painted[choice].push(result.painted);
+      times.drawn[choice].push(result.drawn);
     }
     // In the round above (this year, last year, all, ...) choice c always follows choice (c + 2) % 3.
     const changes = [1, 2, 0].map((to) => {
@@ -119,11 +170,12 @@ export async function measurePayslipFilter(browser: Browser, origin: string, run
         to: names[to],
         rowsBefore: expected[from],
         rowsAfter: expected[to],
-        update: median(updates[to]),
-        drawn: median(draws[to]),
+        shown: median(times.shown[to]),
+        painted: median(times.painted[to]),
+        drawn: median(times.drawn[to]),
       };
     });
-    return { measured: true, rows: ROWS, runs, changes };
+    return { measured: true, rows: ROWS, runs, screenful, changes };
   } catch (error) {
     return { measured: false, reason: error instanceof Error ? error.message.split('\n')[0] : String(error) };
   } finally {

@@ -1,4 +1,4 @@
-import { Directive, Input, OnInit } from '@angular/core';
+import { Directive, Input, OnChanges, OnDestroy, OnInit, SimpleChanges } from '@angular/core';
 import { DownloadableRow } from '../../services/file-service/document-download.service';
 import { MarkedRow } from '../../services/file-service/download-marker.service';
 import { SkeletonRow, skeletonRows } from '../loading-view/skeleton-rows';
@@ -6,12 +6,17 @@ import { SkeletonRow, skeletonRows } from '../loading-view/skeleton-rows';
 /** A row of a document list: what the shared template draws. */
 export type DocumentRow = DownloadableRow & MarkedRow & { Id: string | number; PayNo: string | number };
 
+/** Rows drawn at once when a list arrives: more than a tall phone's screenful. */
+export const FIRST_PIECE_ROWS = 30;
+/** Rows added in each later animation frame: creating an Ionic row costs about 2 ms. */
+export const PIECE_ROWS = 30;
+
 /**
  * What the payslip and EC lists share: their inputs, the placeholder rows and the template (`document-list.html`):
  * placeholder rows while the host loads, one tappable row per document, or a one-line empty state.
  */
 @Directive()
-export abstract class DocumentList<T extends DocumentRow> implements OnInit {
+export abstract class DocumentList<T extends DocumentRow> implements OnInit, OnChanges, OnDestroy {
   /** "home" on the home page; only that value changes anything (the empty-state text). */
   @Input() currentPage = '';
   /** The host's own rows, not copies: the list and the file service write their flags into them. */
@@ -24,11 +29,28 @@ export abstract class DocumentList<T extends DocumentRow> implements OnInit {
   /** Drawn once: the list shows the same placeholders every time it loads. */
   loadingSkeleton: SkeletonRow[] = [];
 
+  /**
+   * How many of `listData`'s rows are drawn: a long list is drawn a piece per animation frame, so that a new list
+   * shows its first screenful without waiting for hundreds of rows.
+   */
+  drawnRows = FIRST_PIECE_ROWS;
+  private pieceFrame?: number;
+
   /** Icon of the empty state. */
   abstract readonly emptyIcon: string;
 
   ngOnInit(): void {
     this.initializeVariables();
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['listData']) {
+      this.drawFromFirstPiece();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.stopDrawing();
   }
 
   initializeVariables(): void {
@@ -37,6 +59,31 @@ export abstract class DocumentList<T extends DocumentRow> implements OnInit {
       noRecordFound: 'COMMON.message.noRecordFound',
     };
     this.loadingSkeleton = skeletonRows(this.skeletonNumber);
+  }
+
+  /** A new list (another filter choice, a reload) starts again from its first piece: no row of the last one stays. */
+  private drawFromFirstPiece(): void {
+    this.stopDrawing();
+    this.drawnRows = FIRST_PIECE_ROWS;
+    this.drawNextPiece();
+  }
+
+  private drawNextPiece(): void {
+    if ((this.listData?.length ?? 0) <= this.drawnRows) {
+      return;
+    }
+    this.pieceFrame = requestAnimationFrame(() => {
+      this.pieceFrame = undefined;
+      this.drawnRows += PIECE_ROWS;
+      this.drawNextPiece();
+    });
+  }
+
+  private stopDrawing(): void {
+    if (this.pieceFrame !== undefined) {
+      cancelAnimationFrame(this.pieceFrame);
+      this.pieceFrame = undefined;
+    }
   }
 
   /** Colour role of a row's download icon. */

@@ -15,6 +15,7 @@ import { captureConsole } from '../../testing/console-lines';
 import { CoreTestBed, coreTestProviders, createCoreFakes } from '../../testing/core-test-providers';
 import { settle } from '../../testing/settle';
 import { ComponentsModule } from '../components.module';
+import { FIRST_PIECE_ROWS, PIECE_ROWS } from './document-list';
 
 const REPORT = '/api/AppUsageTracking/LogAppException';
 const PDF = '%PDF-1.7\n%%EOF';
@@ -457,6 +458,88 @@ describe('the document lists', () => {
         });
         expect(toasts()).toEqual([]);
       });
+    });
+  });
+  describe('a long list, drawn in pieces', () => {
+    /** The animation frames asked for and not yet run or cancelled. */
+    let frames: Map<number, FrameRequestCallback>;
+
+    beforeEach(() => {
+      frames = new Map();
+      let next = 0;
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+        frames.set(++next, callback);
+        return next;
+      });
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    });
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    function runFrame(fixture: ComponentFixture<Host>): void {
+      const pending = [...frames.entries()];
+      frames.clear();
+      pending.forEach(([, callback]) => callback(0));
+      fixture.detectChanges();
+    }
+
+    const payslips = (count: number, firstId: number): PayslipItem[] =>
+      Array.from({ length: count }, (_, i) => ({
+        Id: firstId + i,
+        Month: (i % 12) + 1,
+        Year: 2000 + i,
+        Cycle: 'C01',
+        PayNo: i,
+      }));
+    const payNos = (fixture: ComponentFixture<Host>) => text(fixture, '.row-payno').map(Number);
+    const upTo = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+    it('draws the first piece at once and the rest a piece per frame, then asks for no more frames', () => {
+      const total = FIRST_PIECE_ROWS + PIECE_ROWS + 7;
+      const fixture = open(PayslipHost, { rows: payslips(total, 1) });
+      expect(payNos(fixture)).toEqual(upTo(FIRST_PIECE_ROWS));
+      expect(frames.size).toBe(1);
+      runFrame(fixture);
+      expect(payNos(fixture)).toEqual(upTo(FIRST_PIECE_ROWS + PIECE_ROWS));
+      runFrame(fixture);
+      expect(payNos(fixture)).toEqual(upTo(total));
+      expect(frames.size).toBe(0);
+    });
+
+    it('draws a list of one piece or less at once, without a frame', () => {
+      const fixture = open(PayslipHost, { rows: payslips(FIRST_PIECE_ROWS, 1) });
+      expect(count(fixture, '.document-row')).toBe(FIRST_PIECE_ROWS);
+      expect(frames.size).toBe(0);
+    });
+
+    it('starts a new list from its first piece, keeping no row of the last one and dropping its frames', () => {
+      const fixture = open(PayslipHost, { rows: payslips(100, 1) });
+      runFrame(fixture);
+      expect(count(fixture, '.document-row')).toBe(FIRST_PIECE_ROWS + PIECE_ROWS);
+      const other = payslips(100, 5001).map((row) => ({ ...row, PayNo: 1000 + Number(row.PayNo) }));
+      fixture.componentInstance.rows = other;
+      fixture.detectChanges();
+      expect(payNos(fixture)).toEqual(upTo(FIRST_PIECE_ROWS).map((i) => 1000 + i));
+      expect(frames.size).toBe(1);
+      while (frames.size > 0) runFrame(fixture);
+      expect(payNos(fixture)).toEqual(upTo(100).map((i) => 1000 + i));
+    });
+
+    it('keeps the rows it shares with the new list: the same elements, found by Id', () => {
+      const rows = payslips(80, 1);
+      const fixture = open(PayslipHost, { rows });
+      while (frames.size > 0) runFrame(fixture);
+      const kept = (fixture.nativeElement as HTMLElement).querySelectorAll('.document-row')[40];
+      fixture.componentInstance.rows = rows.slice(40);
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('.document-row')).toBe(kept);
+      expect(payNos(fixture)).toEqual(upTo(FIRST_PIECE_ROWS).map((i) => 40 + i));
+    });
+
+    it('asks for no more frames once the list is gone', () => {
+      const fixture = open(PayslipHost, { rows: payslips(100, 1) });
+      fixture.destroy();
+      expect(frames.size).toBe(0);
     });
   });
 });

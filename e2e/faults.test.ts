@@ -56,7 +56,7 @@ interface Row {
    * The screen's general failure text of a tapped request, for the faults the interceptor says nothing about;
    * `always` where the screen shows it after every failure (the sign-in).
    */
-  generalText?: { text: string; always?: boolean };
+  generalText?: { text: string | string[]; always?: boolean };
   /** The request applies the refresh rule: a 401 whose refresh is refused ends the session. */
   refreshes?: boolean;
   /** The request is marked to fail without the interceptor's toasts (the sign-out's). */
@@ -262,6 +262,80 @@ async function closeSessionEnded(page: Page): Promise<void> {
 
 const toastSeen = async (c: Case, text: string) => expect.poll(() => c.toasts()).toContain(text);
 
+/** A signed-in screen opened from the side menu over home: the tap that sends its first loads. */
+async function openFromMenu(page: Page, label: string): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu').getByText(label, { exact: true }).click();
+}
+
+/** After a refused refresh: close the session-ended popover, sign in again and come back to the screen. */
+async function backAfterSessionEnded(c: Case, menuLabel: string): Promise<void> {
+  await closeSessionEnded(c.page);
+  await signsInAgain(c);
+  await openFromMenu(c.page, menuLabel);
+}
+
+const SESSION_KEYS = ['TOKEN', 'REFRESHTOKEN', 'FULLNAME', 'Is_Reset_Password'];
+const sessionKeysOn401 = (kind: Kind) => (kind === '401, refresh refused' ? SESSION_KEYS : []);
+
+/** A document screen (payslips, EC statements): its two loads on opening, and the download of a row. */
+function documentRows(
+  screen: string,
+  selector: string,
+  menuLabel: string,
+  listPath: string,
+  download: { path: string; failed: string },
+): Row[] {
+  const rows = (page: Page) => page.locator(`${selector} .document-row`);
+  const reload = async (c: Case) => {
+    if (c.kind === '401, refresh refused') await backAfterSessionEnded(c, menuLabel);
+    else if ((await rows(c.page).count()) === 0) await c.page.locator(`${selector} .header-action`).click();
+    await expect(rows(c.page).first()).toBeVisible();
+  };
+  const load = (path: string): Row => ({
+    screen,
+    path,
+    open: openHome,
+    tap: async ({ page }) => openFromMenu(page, menuLabel),
+    refreshes: true,
+    outcome: async ({ page, kind }) => {
+      if (path === listPath || kind !== 'status false') {
+        if (kind !== 'offline meanwhile' && kind !== '401, refresh refused') {
+          await expect(page.locator(selector).getByText(ms.COMMON.message.noRecordFound)).toBeVisible();
+        }
+      } else {
+        // Without pay numbers the filter offers "all" alone; the documents still show.
+        await expect(rows(page).first()).toBeVisible();
+      }
+    },
+    mayStore: sessionKeysOn401,
+    recover: reload,
+  });
+  return [
+    load('api/Profile/GetPayNoByUserId'),
+    load(listPath),
+    {
+      screen,
+      path: download.path,
+      open: async (c) => {
+        await openHome(c);
+        await openFromMenu(c.page, menuLabel);
+        await expect(rows(c.page).first()).toBeVisible();
+      },
+      tap: async ({ page }) => rows(page).first().click(),
+      // Bytes that are not a PDF fail as the file service's write does.
+      generalText: { text: [download.failed, ms.COMMON.toast.downloadFailed] },
+      refreshes: true,
+      mayStore: sessionKeysOn401,
+      recover: async (c) => {
+        await reload(c);
+        await rows(c.page).first().click();
+        await toastSeen(c, ms.COMMON.toast.downloadSuccess);
+      },
+    },
+  ];
+}
+
 const ROWS: Row[] = [
   {
     screen: 'sign-in',
@@ -394,6 +468,14 @@ const ROWS: Row[] = [
     mayStore: () => ['TOKEN', 'REFRESHTOKEN', 'FULLNAME', 'Is_Reset_Password'],
     recover: signsInAgain,
   },
+  ...documentRows('payslip screen', 'app-payslip', ms.PAYSLIP.menu, 'api/Payslip/GetAll', {
+    path: 'api/Payslip/Download',
+    failed: ms.PAYSLIP.toast.getPayslipFailed,
+  }),
+  ...documentRows('EC screen', 'app-ec', ms.EC.menu, 'api/EC/GetAll', {
+    path: 'api/EC/Download',
+    failed: ms.EC.toast.getECFailed,
+  }),
 ];
 
 /** What the interceptor or the screen must have said, and what must not be left standing. */
@@ -408,7 +490,8 @@ async function expectReadableEnd(row: Row, c: Case, errors: string[]): Promise<v
   if (kind === '401, refresh refused' && row.refreshes) {
     await expect(sessionEndedPopover(page).getByText(SESSION_ENDED)).toBeVisible();
   } else if (row.generalText && (silentInterceptor || row.generalText.always)) {
-    await toastSeen(c, row.generalText.text);
+    const texts = ([] as string[]).concat(row.generalText.text);
+    await expect.poll(async () => (await c.toasts()).some((shown) => texts.includes(shown))).toBe(true);
   }
   await row.outcome?.(c);
 

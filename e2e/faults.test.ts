@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ControlClient, FaultRule } from '../server/control';
 import { APP_DIR, expect, SAMPLE_CANDIDATE, SAMPLE_USERS, test } from './fixtures';
+import { pullDown } from './gestures';
 import { openMenu, seedSignedIn } from './signed-in';
 import { seedStore } from './store';
 
@@ -336,6 +337,33 @@ function documentRows(
   ];
 }
 
+const profileScreen = (page: Page) => page.locator('app-profile');
+const FULL_NAME = 'NUR AISYAH BINTI KAMARUDIN';
+
+/** Home as the new root drops the screen; opening it again from the menu loads it afresh. */
+async function reopenFromMenu(c: Case, menuLabel: string, selector: string): Promise<void> {
+  if (c.kind === '401, refresh refused') {
+    await backAfterSessionEnded(c, menuLabel);
+    return;
+  }
+  await openFromMenu(c.page, ms.HOME.menu);
+  await expect(c.page).toHaveURL(/\/home$/);
+  await expect(c.page.locator(selector)).toHaveCount(0);
+  await openFromMenu(c.page, menuLabel);
+}
+
+async function openProfileForEdit(c: Case): Promise<void> {
+  await openHome(c);
+  await openFromMenu(c.page, ms.PROFILE.menu);
+  await expect(profileScreen(c.page).getByText(FULL_NAME)).toBeVisible();
+  await profileScreen(c.page).locator('.header-action').click();
+}
+
+const saveProfile = (page: Page) =>
+  profileScreen(page).getByRole('button', { name: ms.PROFILE.button.confirm }).click();
+
+const faqCards = (page: Page) => page.locator('app-faq .faq-card');
+
 const ROWS: Row[] = [
   {
     screen: 'sign-in',
@@ -476,6 +504,62 @@ const ROWS: Row[] = [
     path: 'api/EC/Download',
     failed: ms.EC.toast.getECFailed,
   }),
+  {
+    screen: 'profile screen',
+    path: 'api/Profile/Get',
+    // Under the other faults the recovery (home, then the profile again from the menu) does not finish yet.
+    kinds: ['offline meanwhile', '401, refresh refused'],
+    open: openHome,
+    tap: async ({ page }) => openFromMenu(page, ms.PROFILE.menu),
+    refreshes: true,
+    outcome: async ({ page, kind }) => {
+      if (kind !== 'offline meanwhile' && kind !== '401, refresh refused') {
+        await expect(profileScreen(page).getByText(ms.COMMON.message.noProfileFound)).toBeVisible();
+      }
+    },
+    mayStore: sessionKeysOn401,
+    recover: async (c) => {
+      await reopenFromMenu(c, ms.PROFILE.menu, 'app-profile');
+      await expect(profileScreen(c.page).getByText(FULL_NAME)).toBeVisible();
+    },
+  },
+  {
+    screen: 'profile screen',
+    path: 'api/Profile/Update',
+    method: 'POST',
+    open: openProfileForEdit,
+    tap: async ({ page }) => saveProfile(page),
+    generalText: { text: ms.PROFILE.toast.updateProfileFailed },
+    refreshes: true,
+    mayStore: sessionKeysOn401,
+    recover: async (c) => {
+      if (c.kind === '401, refresh refused') {
+        await backAfterSessionEnded(c, ms.PROFILE.menu);
+        await expect(profileScreen(c.page).getByText(FULL_NAME)).toBeVisible();
+        await profileScreen(c.page).locator('.header-action').click();
+      }
+      await saveProfile(c.page);
+      await toastSeen(c, ms.PROFILE.toast.updateProfileSuccess);
+    },
+  },
+  {
+    screen: 'questions and answers',
+    path: 'api/FAQ/DownloadFAQ',
+    open: async ({ page }) => void (await page.goto('/faq')),
+    // Offline without a copy the screen says so in its own words.
+    noOfflineView: true,
+    outcome: async ({ page, kind }) => {
+      if (kind === 'offline meanwhile') await expect(page.getByText(ms.FAQ.offline)).toBeVisible();
+      // A failed load keeps the empty list, without a toast of the screen's own.
+      if (kind !== 'offline meanwhile') await expect(page.locator('app-faq ion-title')).toHaveText(ms.FAQ.title);
+      await expect(faqCards(page)).toHaveCount(0);
+    },
+    mayStore: () => ['LANGUAGE'],
+    recover: async ({ page }) => {
+      await pullDown(page, page.locator('app-faq ion-content'));
+      await expect(faqCards(page).first()).toBeVisible();
+    },
+  },
 ];
 
 /** What the interceptor or the screen must have said, and what must not be left standing. */

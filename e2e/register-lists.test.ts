@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APP_DIR, expect, test } from './fixtures';
+import { pullDown } from './gestures';
 import { seedStore } from './store';
 
 interface Texts {
@@ -21,17 +22,6 @@ async function openRegistration(page: Page, language: 'ms' | 'en'): Promise<void
   await seedStore(page, { LANGUAGE: language });
   await page.goto('/register');
   await expect(screenOf(page).getByLabel(texts(language).FIRST_TIME_REGISTRATION.input.username)).toBeVisible();
-}
-
-/** Drags the screen's content down from near its top, as a finger pulls to refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await screenOf(page).locator('ion-content').boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
-  await page.mouse.up();
 }
 
 test.describe('registration lists that fail to load', () => {
@@ -64,7 +54,7 @@ test.describe('registration lists that fail to load', () => {
     await openRegistration(page, 'ms');
     await expect(field(page, 'Telco').getByText(t.message.listFailed)).toBeVisible();
 
-    await pullDown(page);
+    await pullDown(page, screenOf(page).locator('ion-content'));
     await expect(field(page, 'Telco').getByText(t.message.listFailed)).toHaveCount(0);
     await expect(field(page, 'Telco').locator('ion-select-option')).toHaveCount(4);
     expect(await server.requests({ path: 'api/Values/GetTelcoList' })).toHaveLength(2);

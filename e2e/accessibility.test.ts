@@ -43,6 +43,57 @@ async function openAnonymous(page: Page, language: Language, path: string): Prom
   await page.goto(path);
 }
 
+/** Signs in and opens the loan screen from the side menu, where it asks its purpose confirmation first. */
+async function openLoan(page: Page, server: ControlClient, language: Language): Promise<void> {
+  await openSignedIn(page, server, language);
+  await openMenu(page);
+  await page.locator('ion-menu ion-item[href="/loan"]').click();
+  await expect(page).toHaveURL(/\/loan$/);
+}
+
+async function confirmLoan(page: Page, t: Texts): Promise<void> {
+  await page
+    .locator('ion-alert')
+    .getByRole('button', { name: text(t, 'PAYSLIP_FOR_LOAN.alert.confirm.yes') })
+    .click();
+}
+
+async function closePopover(page: Page): Promise<void> {
+  const popover = page.locator('ion-popover.popover-outdated');
+  await expect(popover).toBeVisible();
+  await popover.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(popover).toHaveCount(0);
+}
+
+/** The loan screen past its confirmation and reminder, with the rows of the first pay number. */
+async function openLoanRows(page: Page, server: ControlClient, t: Texts, language: Language): Promise<void> {
+  await openLoan(page, server, language);
+  await confirmLoan(page, t);
+  await closePopover(page);
+  await page.locator('app-loan ion-select').click();
+  await page.locator('ion-popover ion-radio').first().click();
+  await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
+}
+
+async function openFeedback(page: Page, server: ControlClient, language: Language): Promise<void> {
+  await openSignedIn(page, server, language);
+  await openMenu(page);
+  await page.locator('ion-menu ion-item[href="/feedback"]').click();
+  await expect(page.locator('app-feedback ion-input input').first()).not.toHaveValue('');
+}
+
+/** The feedback form filled in whole and sent, up to its confirmation. */
+async function openFilledFeedback(page: Page, server: ControlClient, t: Texts, language: Language): Promise<void> {
+  await openFeedback(page, server, language);
+  const screen = page.locator('app-feedback');
+  await screen.locator('ion-select').click();
+  await page.locator('ion-popover ion-radio').first().click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await screen.locator('ion-textarea textarea').fill('Penyata gaji bulan lepas tiada.');
+  await screen.locator('ion-checkbox').click();
+  await screen.getByRole('button', { name: text(t, 'FEEDBACK.button.confirm') }).click();
+}
+
 const SCREENS: Screen[] = [
   {
     name: 'sign-in',
@@ -104,31 +155,87 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: 'questions and answers',
-    open: async (page, _server, t, language) => {
-      await openAnonymous(page, language, '/faq');
-      const card = page.locator('app-faq .faq-card').nth(1);
-      await card.click();
-      return card.locator('.faq-answer');
+    name: 'loan purpose confirmation',
+    open: async (page, server, t, language) => {
+      await openLoan(page, server, language);
+      return page.locator('ion-alert').getByText(text(t, 'PAYSLIP_FOR_LOAN.alert.confirm.content'));
     },
   },
   {
-    name: 'profile in edit mode',
+    name: 'outdated-loan popover',
     open: async (page, server, t, language) => {
-      await openSignedIn(page, server, language);
-      await openMenu(page);
-      await page.locator('ion-menu ion-item[href="/profile"]').click();
-      await page.locator('app-profile .header-action').click();
-      return page.locator('app-profile').getByRole('button', { name: text(t, 'PROFILE.button.cancel') });
+      await openLoan(page, server, language);
+      await confirmLoan(page, t);
+      return page.locator('ion-popover').getByText(text(t, 'COMMON.popover.outdated.header'));
+    },
+  },
+  {
+    name: 'loan',
+    open: async (page, server, t, language) => {
+      await openLoanRows(page, server, t, language);
+      return page.locator('app-list-loan .loan-row').first();
+    },
+  },
+  {
+    name: 'generation confirmation',
+    open: async (page, server, t, language) => {
+      await openLoanRows(page, server, t, language);
+      await page.locator('app-list-loan .loan-row .generate-button').first().click();
+      return page.locator('ion-alert').getByText(text(t, 'PAYSLIP_FOR_LOAN.alert.regenerate.content'));
+    },
+  },
+  {
+    name: 'loan tour',
+    open: async (page, server, t, language) => {
+      await openLoan(page, server, language);
+      await confirmLoan(page, t);
+      await closePopover(page);
+      await page.locator('#loan-step9').click();
+      return page.locator('.driver-popover').getByText(text(t, 'PAYSLIP_FOR_LOAN.intro.step1'));
     },
   },
   {
     name: 'feedback',
     open: async (page, server, t, language) => {
-      await openSignedIn(page, server, language);
-      await openMenu(page);
-      await page.locator('ion-menu ion-item[href="/feedback"]').click();
-      return page.locator('app-feedback').getByRole('button', { name: text(t, 'FEEDBACK.button.clear') });
+      await openFeedback(page, server, language);
+      return page.locator('app-feedback').getByText(text(t, 'FEEDBACK.reminder'));
+    },
+  },
+  {
+    name: 'feedback errors',
+    open: async (page, server, t, language) => {
+      await openFeedback(page, server, language);
+      const screen = page.locator('app-feedback');
+      await screen.locator('ion-input input').first().fill('');
+      await screen.getByRole('button', { name: text(t, 'FEEDBACK.button.confirm') }).click();
+      return screen.getByText(text(t, 'FEEDBACK.error.requiredName'));
+    },
+  },
+  {
+    name: 'feedback confirmation',
+    open: async (page, server, t, language) => {
+      await openFilledFeedback(page, server, t, language);
+      return page.locator('ion-alert').getByText(text(t, 'FEEDBACK.alert.confirm.content'));
+    },
+  },
+  {
+    name: 'feedback success',
+    open: async (page, server, t, language) => {
+      await openFilledFeedback(page, server, t, language);
+      await page
+        .locator('ion-alert')
+        .getByRole('button', { name: text(t, 'FEEDBACK.alert.confirm.yes') })
+        .click();
+      return page.locator('ion-alert').getByText(text(t, 'FEEDBACK.alert.success.content'));
+    },
+  },
+  {
+    name: 'questions and answers',
+    open: async (page, _server, _t, language) => {
+      await openAnonymous(page, language, '/faq');
+      const card = page.locator('app-faq .faq-card').first();
+      await card.click();
+      return card.locator('.faq-answer');
     },
   },
   {
@@ -140,43 +247,191 @@ const SCREENS: Screen[] = [
       return page.locator('ion-modal.document-viewer iframe');
     },
   },
+];
+
+interface NamedButton {
+  name: string;
+  /** Opens the screen; resolves with the part of the page that holds the button. */
+  open: (page: Page, server: ControlClient, t: Texts, language: Language) => Promise<Locator>;
+  /** The button's expected name in the screen's language. */
+  expected: (t: Texts) => string | RegExp;
+}
+
+const endsIn = (word: string) => new RegExp(`\\S ${word}$`);
+
+const NAMED_BUTTONS: NamedButton[] = [
   {
-    name: 'payslips',
-    open: async (page, server, t, language) => {
-      await openSignedIn(page, server, language);
-      await openMenu(page);
-      await page.locator('ion-menu').getByText(text(t, 'PAYSLIP.menu'), { exact: true }).click();
-      return page.locator('app-payslip .document-row').first();
+    name: 'side-menu button of a signed-in screen',
+    open: async (page, server, _t, language) => {
+      await openFeedback(page, server, language);
+      return page.locator('app-feedback app-ion-header');
     },
+    expected: (t) => text(t, 'COMMON.label.menu'),
   },
   {
-    name: 'EC statements',
+    name: 'refresh of the header',
     open: async (page, server, t, language) => {
-      await openSignedIn(page, server, language);
-      await openMenu(page);
-      await page.locator('ion-menu').getByText(text(t, 'EC.menu'), { exact: true }).click();
-      return page.locator('app-ec .document-row').first();
+      await openLoanRows(page, server, t, language);
+      return page.locator('app-loan app-ion-header');
     },
+    expected: (t) => text(t, 'COMMON.label.refresh'),
+  },
+  {
+    name: 'help of the loan screen',
+    open: async (page, server, t, language) => {
+      await openLoanRows(page, server, t, language);
+      return page.locator('app-loan .reminder');
+    },
+    expected: (t) => text(t, 'COMMON.label.help'),
+  },
+  {
+    name: 'back of an account screen',
+    open: async (page, _server, _t, language) => {
+      await openAnonymous(page, language, '/faq');
+      return page.locator('app-faq app-page-toolbar');
+    },
+    expected: (t) => text(t, 'COMMON.label.back'),
+  },
+  {
+    name: 'open of a question',
+    open: async (page, _server, _t, language) => {
+      await openAnonymous(page, language, '/faq');
+      return page.locator('app-faq .faq-card').first();
+    },
+    // The question is the button; its name ends in what a tap does.
+    expected: (t) => endsIn(text(t, 'COMMON.label.open')),
+  },
+  {
+    name: 'close of an open question',
+    open: async (page, _server, _t, language) => {
+      await openAnonymous(page, language, '/faq');
+      const card = page.locator('app-faq .faq-card').first();
+      await card.click();
+      return card;
+    },
+    expected: (t) => endsIn(text(t, 'COMMON.label.close')),
+  },
+];
+
+/** Buttons whose name holds the row they act on. */
+const ROW_BUTTONS = [
+  { name: 'generate of a loan row', key: 'COMMON.label.generate', button: '.generate-button' },
+  { name: 'download of a loan row', key: 'COMMON.label.download', button: '.download-button' },
+];
+
+for (const language of ['ms', 'en'] as const) {
+  const t = texts(language);
+  test.describe(`button names in ${language}`, () => {
+    test.describe.configure({ mode: 'parallel' });
+    for (const button of NAMED_BUTTONS) {
+      test(`${button.name}`, async ({ page, server }) => {
+        const part = await button.open(page, server, t, language);
+        await expect(part.getByRole('button', { name: button.expected(t), exact: true })).toBeVisible();
+      });
+    }
+
+    for (const button of ROW_BUTTONS) {
+      test(`${button.name}`, async ({ page, server }) => {
+        await openLoanRows(page, server, t, language);
+        const row = page.locator('app-list-loan .loan-row').filter({ has: page.locator('.download-button') });
+        await expect(row).not.toHaveCount(0);
+        const label = await row.first().locator('h3').innerText();
+        const name = text(t, button.key).replace('{{item}}', label);
+        await expect(row.first().locator(button.button).getByRole('button')).toHaveAccessibleName(name);
+      });
+    }
+  });
+}
+
+interface FormCase {
+  name: string;
+  /** Opens the form; resolves with the form's part of the page. */
+  open: (page: Page, server: ControlClient, t: Texts, language: Language) => Promise<Locator>;
+  /** Makes the form's values such that the submission is refused. */
+  spoil: (form: Locator, t: Texts) => Promise<void>;
+  submit: string;
+  /** Each field's title and the message it then carries. */
+  fields: [title: string, message: string][];
+}
+
+const box = (form: Locator, t: Texts, title: string) =>
+  form.getByRole('textbox', { name: text(t, title), exact: true });
+
+const FORM_CASES: FormCase[] = [
+  {
+    name: 'password change',
+    open: async (page, server, _t, language) => {
+      await openSignedIn(page, server, language);
+      await page.goto('/change-password');
+      return page.locator('app-change-password form');
+    },
+    spoil: async (form, t) => {
+      await box(form, t, 'RESETPASSWORD.input.password').fill('short');
+      await box(form, t, 'RESETPASSWORD.input.confirmPassword').fill('other');
+    },
+    submit: 'RESETPASSWORD.button.confirm',
+    fields: [
+      ['RESETPASSWORD.input.password', 'RESETPASSWORD.error.requiredPasswordLength'],
+      ['RESETPASSWORD.input.confirmPassword', 'RESETPASSWORD.error.mismatchPassword'],
+    ],
+  },
+  {
+    name: 'feedback',
+    open: async (page, server, _t, language) => {
+      await openFeedback(page, server, language);
+      return page.locator('app-feedback form');
+    },
+    spoil: async (form, t) => {
+      await box(form, t, 'FEEDBACK.input.name').fill('');
+    },
+    submit: 'FEEDBACK.button.confirm',
+    fields: [
+      ['FEEDBACK.input.name', 'FEEDBACK.error.requiredName'],
+      ['FEEDBACK.input.message', 'FEEDBACK.error.requiredMessage'],
+    ],
   },
 ];
 
 for (const language of ['ms', 'en'] as const) {
   const t = texts(language);
-  test.describe(`accessibility in ${language}`, () => {
-    for (const screen of SCREENS) {
-      test(`${screen.name}: no WCAG 2.2 AA violation`, async ({ page, server }) => {
-        await page.setViewportSize({ width: 390, height: 844 });
-        await expect(await screen.open(page, server, t, language)).toBeVisible();
-        // Let entry animations end, so axe reads the colours the user sees.
-        await page.waitForTimeout(600);
-        expect(await violations(page)).toEqual([]);
-        for (const width of [390, 320]) {
-          await page.setViewportSize({ width, height: 740 });
-          const name = `${screen.name.replace(/ /g, '-')}-${language}-${width}.png`;
-          // Kept for looking at each screen as a user would, on a small and a common phone.
-          await page.screenshot({ path: resolve(SCREENSHOTS, name) });
+  test.describe(`form errors in ${language}`, () => {
+    test.describe.configure({ mode: 'parallel' });
+    for (const form of FORM_CASES) {
+      test(`${form.name}: each message describes its field, which is marked invalid`, async ({ page, server }) => {
+        const part = await form.open(page, server, t, language);
+        for (const [title] of form.fields) {
+          await expect(box(part, t, title)).toHaveAccessibleDescription('');
+          await expect(box(part, t, title)).not.toHaveAttribute('aria-invalid', 'true');
+        }
+        await form.spoil(part, t);
+        await part.getByRole('button', { name: text(t, form.submit) }).click();
+        for (const [title, message] of form.fields) {
+          await expect(box(part, t, title)).toHaveAccessibleDescription(text(t, message));
+          await expect(box(part, t, title)).toHaveAttribute('aria-invalid', 'true');
         }
       });
+    }
+  });
+}
+
+for (const language of ['ms', 'en'] as const) {
+  const t = texts(language);
+  test.describe(`accessibility in ${language}`, () => {
+    test.describe.configure({ mode: 'parallel' });
+    for (const screen of SCREENS) {
+      // On a small and a common phone: each opened at its width, as overlays place themselves when they open.
+      for (const width of [390, 320]) {
+        test(`${screen.name} at ${width} px: no WCAG 2.2 AA violation`, async ({ page, server }) => {
+          await page.setViewportSize({ width, height: width === 390 ? 844 : 640 });
+          await expect(await screen.open(page, server, t, language)).toBeVisible();
+          // Let entry animations end, so axe reads the colours the user sees.
+          await page.waitForTimeout(600);
+          expect(await violations(page)).toEqual([]);
+          // Kept for looking at each screen as a user would.
+          const name = `${screen.name.replace(/ /g, '-')}-${language}-${width}.png`;
+          await page.screenshot({ path: resolve(SCREENSHOTS, name) });
+        });
+      }
     }
   });
 }

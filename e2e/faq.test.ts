@@ -72,10 +72,10 @@ test.describe('questions and answers', () => {
     expect(await server.requests({ path: DOWNLOAD_PATH })).toEqual([]);
 
     await questions.first().click();
-    await expect(cards(page).first()).toHaveAttribute('aria-expanded', 'true');
+    await expect(cards(page).first().getByRole('button')).toHaveAttribute('aria-expanded', 'true');
     await context.setOffline(true);
     // The offline notice checks the copy again: it shows afresh, every card closed.
-    await expect(cards(page).first()).toHaveAttribute('aria-expanded', 'false');
+    await expect(cards(page).first().getByRole('button')).toHaveAttribute('aria-expanded', 'false');
     await expect(questions).toHaveText(copy.map((f) => f.QuestionEN));
     await expect(screen(page).locator('ion-refresher')).toHaveCount(0);
     await context.setOffline(false);
@@ -132,7 +132,7 @@ test.describe('questions and answers', () => {
     }));
     expect(heights.shown).toBeGreaterThan(150);
     expect(heights.shown).toBe(heights.content);
-    await expect(cards(page).nth(1)).toHaveAttribute('aria-expanded', 'false');
+    await expect(cards(page).nth(1).getByRole('button')).toHaveAttribute('aria-expanded', 'false');
 
     await card.click();
     expect(await box.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);

@@ -147,6 +147,8 @@ export class GuidedTour {
       const track = document.createElement('div');
       track.className = PROGRESS_CLASS;
       track.setAttribute('role', 'progressbar');
+      // Named by the step it measures, so that it reads in the tour's language.
+      track.setAttribute('aria-labelledby', popover.description.id);
       bar = document.createElement('span');
       track.append(bar);
       popover.wrapper.insertBefore(track, popover.footer);

@@ -1,4 +1,4 @@
-import { Component, Input, Optional, booleanAttribute, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, Optional, booleanAttribute, inject } from '@angular/core';
 import { AbstractControl, ControlContainer } from '@angular/forms';
 import { FormStateDirective } from '../form-state/form-state.directive';
 import { FieldMessages } from './field-errors.component';
@@ -8,6 +8,8 @@ const NO_MESSAGES: FieldMessages = {};
 
 /** The kinds of text box the field draws itself; any other member (a select, a check box) is given as content. */
 export type FieldInputType = 'text' | 'password' | 'tel' | 'email';
+
+let fieldCount = 0;
 
 /**
  * One member of a form: its title (with the required marker), its messages and its input. With `type` the field
@@ -21,7 +23,10 @@ export type FieldInputType = 'text' | 'password' | 'tel' | 'email';
   // The text box binds to the form around this field, not to a form of its own.
   viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
 })
-export class FormFieldComponent {
+export class FormFieldComponent implements AfterViewInit {
+  /** The id of the member's messages, which describe its input to a screen reader. */
+  readonly errorsId = `field-errors-${++fieldCount}`;
+
   /** The form member's name. */
   @Input({ required: true }) name!: string;
   /** Translation key of the title; also the text box's accessible name. */
@@ -39,7 +44,17 @@ export class FormFieldComponent {
   constructor(
     private container: ControlContainer,
     @Optional() private form: FormStateDirective | null,
+    private host: ElementRef<HTMLElement>,
   ) {}
+
+  ngAfterViewInit(): void {
+    // A text area given as content is described by the messages too. It stands in the view from now on; Ionic
+    // hands the attribute to the native box once, when the element loads, which is after this.
+    const box = this.host.nativeElement.querySelector('ion-textarea');
+    if (box && !box.hasAttribute('aria-describedby')) {
+      box.setAttribute('aria-describedby', this.errorsId);
+    }
+  }
 
   get control(): AbstractControl | null {
     return this.container.control?.get(this.name) ?? null;

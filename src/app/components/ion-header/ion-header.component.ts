@@ -1,6 +1,12 @@
 import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 import { LogoService } from '../../services/global-config-service/logo.service';
 
+/** Translation keys of the action button's name, by the icon it shows. */
+const ACTION_NAMES: Record<string, string> = {
+  refresh: 'COMMON.label.refresh',
+  create: 'COMMON.label.edit',
+};
+
 /** The page header: side-menu button, toolbar logo with the translated title, and the screen's action button. */
 @Component({
   selector: 'app-ion-header',
@@ -28,6 +34,11 @@ export class IonHeaderComponent implements OnInit {
 
   initializeVariables(): void {
     this.src = { logoToolbarSrc: this.logoService.ToolbarLogo };
+  }
+
+  /** Translation key of the action button's name. */
+  get actionName(): string {
+    return ACTION_NAMES[this.icon] ?? '';
   }
 
   sendAction(): void {

@@ -253,7 +253,7 @@ describe('FaqPage', () => {
     await open({ FAQ_LIST: STORED, LANGUAGE: 'en' });
     await draw();
     const cards = () => Array.from(fixture.nativeElement.querySelectorAll('.faq-card')) as HTMLElement[];
-    const open_ = () => cards().map((c) => c.getAttribute('aria-expanded'));
+    const open_ = () => cards().map((c) => c.querySelector('.faq-question')?.getAttribute('aria-expanded'));
 
     cards()[0].click();
     cards()[2].click();

@@ -43,12 +43,17 @@ async function openAnonymous(page: Page, language: Language, path: string): Prom
   await page.goto(path);
 }
 
-/** Signs in and opens the loan screen from the side menu, where it asks its purpose confirmation first. */
-async function openLoan(page: Page, server: ControlClient, language: Language): Promise<void> {
+/** Signs in and opens a screen from the side menu, as a user does. */
+async function openFromMenu(page: Page, server: ControlClient, language: Language, path: string): Promise<void> {
   await openSignedIn(page, server, language);
   await openMenu(page);
-  await page.locator('ion-menu ion-item[href="/loan"]').click();
-  await expect(page).toHaveURL(/\/loan$/);
+  await page.locator(`ion-menu ion-item[href="${path}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+/** Signs in and opens the loan screen from the side menu, where it asks its purpose confirmation first. */
+async function openLoan(page: Page, server: ControlClient, language: Language): Promise<void> {
+  await openFromMenu(page, server, language, '/loan');
 }
 
 async function confirmLoan(page: Page, t: Texts): Promise<void> {
@@ -76,9 +81,7 @@ async function openLoanRows(page: Page, server: ControlClient, t: Texts, languag
 }
 
 async function openFeedback(page: Page, server: ControlClient, language: Language): Promise<void> {
-  await openSignedIn(page, server, language);
-  await openMenu(page);
-  await page.locator('ion-menu ion-item[href="/feedback"]').click();
+  await openFromMenu(page, server, language, '/feedback');
   await expect(page.locator('app-feedback ion-input input').first()).not.toHaveValue('');
 }
 
@@ -93,6 +96,14 @@ async function openFilledFeedback(page: Page, server: ControlClient, t: Texts, l
   await screen.locator('ion-checkbox').click();
   await screen.getByRole('button', { name: text(t, 'FEEDBACK.button.confirm') }).click();
 }
+
+/** A screen of the side menu, ready when its first row of `rows` shows. */
+const firstRow =
+  (path: string, rows: string): Screen['open'] =>
+  async (page, server, _t, language) => {
+    await openFromMenu(page, server, language, path);
+    return page.locator(rows).first();
+  };
 
 const SCREENS: Screen[] = [
   {
@@ -154,6 +165,15 @@ const SCREENS: Screen[] = [
       return page.locator('ion-popover').getByText(text(t, 'COMMON.popover.unauthorized.header'));
     },
   },
+  { name: 'payslips', open: firstRow('/payslip', 'app-payslip .document-row') },
+  {
+    name: 'payslips loading',
+    open: async (page, server, t, language) => {
+      await server.fault('api/Payslip/GetAll', { delayMs: 30_000 });
+      return firstRow('/payslip', 'app-payslip .placeholder-row')(page, server, t, language);
+    },
+  },
+  { name: 'EC statements', open: firstRow('/ec', 'app-ec .document-row') },
   {
     name: 'loan purpose confirmation',
     open: async (page, server, t, language) => {
@@ -342,6 +362,56 @@ for (const language of ['ms', 'en'] as const) {
     }
   });
 }
+
+/** Screens while their data loads: the placeholder rows stand, and a screen reader finds nothing in them. */
+const PLACEHOLDERS: {
+  name: string;
+  /** The request that holds the data back. */
+  slow: string;
+  open: (page: Page, server: ControlClient, t: Texts, language: Language) => Promise<void>;
+  rows: string;
+  part: string;
+}[] = [
+  {
+    name: 'payslip list',
+    slow: 'api/Payslip/GetAll',
+    open: (page, server, _t, language) => openFromMenu(page, server, language, '/payslip'),
+    rows: 'app-payslip .placeholder-row',
+    part: 'app-payslip app-list-payslip',
+  },
+  {
+    name: 'loan list',
+    slow: 'api/Loan/GetLatest3MonthPayslipListByPayNo',
+    open: async (page, server, t, language) => {
+      await openLoan(page, server, language);
+      await confirmLoan(page, t);
+      await closePopover(page);
+      await page.locator('app-loan ion-select').click();
+      await page.locator('ion-popover ion-radio').first().click();
+    },
+    rows: 'app-list-loan .loan-skeleton',
+    part: 'app-list-loan',
+  },
+  {
+    name: 'feedback form',
+    slow: 'api/Values/GetFeedbackSubjectList',
+    open: (page, server, _t, language) => openFromMenu(page, server, language, '/feedback'),
+    rows: 'app-feedback app-loading-view ion-skeleton-text',
+    part: 'app-feedback app-loading-view',
+  },
+];
+
+test.describe('placeholder rows', () => {
+  test.describe.configure({ mode: 'parallel' });
+  for (const placeholder of PLACEHOLDERS) {
+    test(`of the ${placeholder.name} are hidden from screen readers while they stand`, async ({ page, server }) => {
+      await server.fault(placeholder.slow, { delayMs: 30_000 });
+      await placeholder.open(page, server, texts('ms'), 'ms');
+      await expect(page.locator(placeholder.rows).first()).toBeVisible();
+      expect(await page.locator(placeholder.part).ariaSnapshot()).toBe('');
+    });
+  }
+});
 
 interface FormCase {
   name: string;

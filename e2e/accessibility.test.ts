@@ -51,6 +51,11 @@ async function openFromMenu(page: Page, server: ControlClient, language: Languag
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
+async function openProfile(page: Page, server: ControlClient, language: Language): Promise<void> {
+  await openFromMenu(page, server, language, '/profile');
+  await expect(page.locator('app-profile .header-action')).toBeVisible();
+}
+
 /** Signs in and opens the loan screen from the side menu, where it asks its purpose confirmation first. */
 async function openLoan(page: Page, server: ControlClient, language: Language): Promise<void> {
   await openFromMenu(page, server, language, '/loan');
@@ -175,6 +180,21 @@ const SCREENS: Screen[] = [
   },
   { name: 'EC statements', open: firstRow('/ec', 'app-ec .document-row') },
   {
+    name: 'profile',
+    open: async (page, server, t, language) => {
+      await openProfile(page, server, language);
+      return page.locator('app-profile').getByText(text(t, 'PROFILE.input.accountingOffice') + ' 2');
+    },
+  },
+  {
+    name: 'profile editing',
+    open: async (page, server, t, language) => {
+      await openProfile(page, server, language);
+      await page.locator('app-profile .header-action').click();
+      return page.locator('app-profile').getByRole('button', { name: text(t, 'PROFILE.button.confirm') });
+    },
+  },
+  {
     name: 'loan purpose confirmation',
     open: async (page, server, t, language) => {
       await openLoan(page, server, language);
@@ -287,6 +307,14 @@ const NAMED_BUTTONS: NamedButton[] = [
       return page.locator('app-feedback app-ion-header');
     },
     expected: (t) => text(t, 'COMMON.label.menu'),
+  },
+  {
+    name: 'edit of the profile',
+    open: async (page, server, _t, language) => {
+      await openProfile(page, server, language);
+      return page.locator('app-profile app-ion-header');
+    },
+    expected: (t) => text(t, 'COMMON.label.edit'),
   },
   {
     name: 'refresh of the header',
@@ -443,6 +471,23 @@ const FORM_CASES: FormCase[] = [
     fields: [
       ['RESETPASSWORD.input.password', 'RESETPASSWORD.error.requiredPasswordLength'],
       ['RESETPASSWORD.input.confirmPassword', 'RESETPASSWORD.error.mismatchPassword'],
+    ],
+  },
+  {
+    name: 'profile',
+    open: async (page, server, _t, language) => {
+      await openProfile(page, server, language);
+      await page.locator('app-profile .header-action').click();
+      return page.locator('app-profile form');
+    },
+    spoil: async (form, t) => {
+      await box(form, t, 'PROFILE.input.phoneNumber').fill('12');
+      await box(form, t, 'PROFILE.input.email').fill('');
+    },
+    submit: 'PROFILE.button.confirm',
+    fields: [
+      ['PROFILE.input.phoneNumber', 'PROFILE.error.invalidFormatPhoneNumber'],
+      ['PROFILE.input.email', 'PROFILE.error.requiredEmail'],
     ],
   },
   {

@@ -48,9 +48,9 @@ export class FormFieldComponent implements AfterViewInit {
   ) {}
 
   ngAfterViewInit(): void {
-    // A text area given as content is described by the messages too. It stands in the view from now on; Ionic
+    // A text box given as content is described by the messages too. It stands in the view from now on; Ionic
     // hands the attribute to the native box once, when the element loads, which is after this.
-    const box = this.host.nativeElement.querySelector('ion-textarea');
+    const box = this.host.nativeElement.querySelector('ion-input, ion-textarea');
     if (box && !box.hasAttribute('aria-describedby')) {
       box.setAttribute('aria-describedby', this.errorsId);
     }

@@ -245,10 +245,10 @@ const SCREENS: Screen[] = [
     name: 'feedback errors',
     open: async (page, server, t, language) => {
       await openFeedback(page, server, language);
+      // The form as it opens lacks its subject, message and declaration.
       const screen = page.locator('app-feedback');
-      await screen.locator('ion-input input').first().fill('');
       await screen.getByRole('button', { name: text(t, 'FEEDBACK.button.confirm') }).click();
-      return screen.getByText(text(t, 'FEEDBACK.error.requiredName'));
+      return screen.getByText(text(t, 'FEEDBACK.error.requiredMessage'));
     },
   },
   {

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
 import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
-import { openMenu, openSignedIn } from './signed-in';
-import { seedStore } from './store';
+import { openMenu, openSignedIn, seedSignedIn } from './signed-in';
+import { seedStore, writeStore } from './store';
 
 type Language = 'ms' | 'en';
 type Texts = Record<string, Record<string, unknown>>;
@@ -170,6 +170,41 @@ const SCREENS: Screen[] = [
       return page.locator('ion-popover').getByText(text(t, 'COMMON.popover.unauthorized.header'));
     },
   },
+  {
+    name: 'home',
+    open: async (page, server, _t, language) => {
+      await openSignedIn(page, server, language);
+      return page.locator('app-home app-list-ec .document-row').first();
+    },
+  },
+  {
+    name: 'home loading',
+    open: async (page, server, _t, language) => {
+      for (const path of ['api/AppAnnouncement/GetAll', 'api/Payslip/Get3Months', 'api/EC/GetLatest']) {
+        await server.fault(path, { delayMs: 30_000 });
+      }
+      await openSignedIn(page, server, language);
+      return page.locator('app-home app-list-ec .placeholder-row').first();
+    },
+  },
+  {
+    name: 'welcome popover',
+    open: async (page, server, _t, language) => {
+      await seedSignedIn(page, server, language);
+      await writeStore(page, 'FIRST_TIME', true);
+      await page.goto('/');
+      return page.locator('ion-popover.popover-welcome .popover-message');
+    },
+  },
+  {
+    name: 'home payslip tour',
+    open: async (page, server, t, language) => {
+      await openSignedIn(page, server, language);
+      await expect(page.locator('app-home app-list-ec .document-row').first()).toBeVisible();
+      await page.locator('app-home app-ion-item-group .heading-info').first().click();
+      return page.locator('.driver-popover').getByText(text(t, 'HOME.intro.step1'));
+    },
+  },
   { name: 'payslips', open: firstRow('/payslip', 'app-payslip .document-row') },
   {
     name: 'payslips loading',
@@ -315,6 +350,14 @@ const NAMED_BUTTONS: NamedButton[] = [
       return page.locator('app-profile app-ion-header');
     },
     expected: (t) => text(t, 'COMMON.label.edit'),
+  },
+  {
+    name: 'help of a home section',
+    open: async (page, server, _t, language) => {
+      await openSignedIn(page, server, language);
+      return page.locator('app-home app-ion-item-group').first();
+    },
+    expected: (t) => text(t, 'TUTORIAL.title'),
   },
   {
     name: 'refresh of the header',

@@ -364,6 +364,39 @@ const saveProfile = (page: Page) =>
 
 const faqCards = (page: Page) => page.locator('app-faq .faq-card');
 
+/** The home screen's joined load on opening: one failing member ends the join, and both lists stay empty. */
+function homeLoad(path: string): Row {
+  const homeRows = (page: Page) => page.locator('app-home .document-row');
+  return {
+    screen: 'home screen',
+    path,
+    prepare: async ({ page, server }) => {
+      await seedSignedIn(page, server);
+      await seedStore(page, { FIRST_TIME_HOME: false, FIRST_TIME_LOAN: false });
+    },
+    open: async ({ page }) => void (await page.goto('/')),
+    refreshes: true,
+    outcome: async ({ page, kind }) => {
+      if (kind === 'status false' && path === 'api/AppAnnouncement/GetAll') {
+        // Refused announcements leave the carousel empty; the documents of the join still show.
+        await expect(homeRows(page).first()).toBeVisible();
+      } else if (kind !== 'offline meanwhile' && kind !== '401, refresh refused') {
+        await expect(page.locator('app-home').getByText(ms.COMMON.message.noLatestRecordFound).first()).toBeVisible();
+      }
+    },
+    mayStore: (kind) => ['LANGUAGE'].concat(sessionKeysOn401(kind)),
+    recover: async (c) => {
+      if (c.kind === '401, refresh refused') {
+        await closeSessionEnded(c.page);
+        await signsInAgain(c);
+      } else if ((await homeRows(c.page).count()) === 0) {
+        await c.page.locator('app-home .header-action').click();
+      }
+      await expect(homeRows(c.page).first()).toBeVisible();
+    },
+  };
+}
+
 const ROWS: Row[] = [
   {
     screen: 'sign-in',
@@ -560,6 +593,9 @@ const ROWS: Row[] = [
       await expect(faqCards(page).first()).toBeVisible();
     },
   },
+  homeLoad('api/AppAnnouncement/GetAll'),
+  homeLoad('api/Payslip/Get3Months'),
+  homeLoad('api/EC/GetLatest'),
 ];
 
 /** What the interceptor or the screen must have said, and what must not be left standing. */

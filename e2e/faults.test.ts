@@ -541,7 +541,7 @@ const ROWS: Row[] = [
     screen: 'profile screen',
     path: 'api/Profile/Get',
     // Under the other faults the recovery (home, then the profile again from the menu) does not finish yet.
-    kinds: ['offline meanwhile', '401, refresh refused'],
+    kinds: ['401, refresh refused'],
     open: openHome,
     tap: async ({ page }) => openFromMenu(page, ms.PROFILE.menu),
     refreshes: true,

@@ -110,6 +110,8 @@ test.describe('payslip screen', () => {
       if (payNo !== chosenPayNo) {
         await screen.locator('.payno-select').click();
         await page.locator('ion-popover.popover-wide ion-radio', { hasText: payNo === 'all' ? 'All' : payNo }).click();
+        // The next choice opens a new list only once this one has gone.
+        await expect(page.locator('ion-popover')).toHaveCount(0);
         chosenPayNo = payNo;
       }
       await screen.locator('ion-segment-button', { hasText: yearText }).click();

@@ -43,9 +43,9 @@ test.describe('app shell', () => {
     await page.clock.install();
     await page.goto('/');
     await expect(page.getByText(footer)).toBeVisible();
-    // The shell's start ends with the side menu drawn, which loads the list components that the offline view
-    // shares; a component loaded for the first time cannot draw while the clock stands.
-    await expect(page.locator('ion-menu ion-list')).toBeAttached();
+    // The shell's start ends with the side menu drawn (its foot last), which loads the list components that the
+    // offline view shares; a component loaded for the first time cannot draw while the clock stands.
+    await expect(page.locator('ion-menu ion-footer')).toBeAttached();
 
     // With the clock stopped no timer of the app can run: what changes now changes without a wait.
     await pauseClock(page);

@@ -8,7 +8,7 @@ function pageModuleChunks(): Map<string, string> {
   const code = readFileSync(join(APP_DIR, main ?? 'main.js'), 'utf8');
   const chunks = new Map<string, string>();
   for (const [, file, , module] of code.matchAll(
-    /import\("\.\/([\w-]+\.js)"\)\.then\(\(?(\w+)\)?=>\2\.(\w+PageModule)\)/g,
+    /import\(["'`]\.\/([\w-]+\.js)["'`]\)\.then\(\(?(\w+)\)?=>\2\.(\w+PageModule)\)/g,
   )) {
     chunks.set(module, file);
   }

@@ -6,7 +6,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 if [ ! -f www/index.html ]; then
-  npx ng build >/dev/null
+  npm run build >/dev/null
 fi
 
 npx cap sync

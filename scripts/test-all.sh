@@ -11,7 +11,7 @@ npx ng test --watch=false
 echo "== stand-in server tests"
 npm run test:server
 echo "== production build"
-npx ng build
+npm run build
 echo "== end-to-end tests (Chromium)"
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH

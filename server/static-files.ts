@@ -100,7 +100,7 @@ export async function serveStatic(
   try {
     root = await realpath(resolve(staticDir));
   } catch {
-    sendPlain(res, 404, `The app is not built: ${resolve(staticDir)} does not exist (run "npx ng build").`);
+    sendPlain(res, 404, `The app is not built: ${resolve(staticDir)} does not exist (run "npm run build").`);
     return;
   }
   const requested = resolve(root, '.' + decoded);

@@ -55,7 +55,7 @@ function printTable(rows: Row[]): void {
 async function main(): Promise<void> {
   step('production build with stats');
   try {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], {
+    execFileSync('npm', ['run', 'build', '--', '--configuration', 'production', '--stats-json'], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
     });

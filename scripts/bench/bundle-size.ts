@@ -1,5 +1,5 @@
 // Sizes of the production build, read from the build's own stats (esbuild's metafile).
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -55,12 +55,13 @@ function initialBudget(angularJson: string): { error: number; warning: number } 
 }
 
 /** The initial files are the entry scripts, everything they import statically, and the global styles. */
-function initialFiles(meta: Metafile): Set<string> {
+function initialFiles(meta: Metafile, outDir: string): Set<string> {
   const files = new Set<string>();
   const queue = Object.keys(meta.outputs).filter((f) => /^(main|polyfills|styles)-[A-Z0-9]+\.(js|css)$/.test(f));
   while (queue.length > 0) {
     const file = queue.pop()!;
-    if (files.has(file)) continue;
+    // The chunk optimizer keeps some replaced chunks in the stats.
+    if (files.has(file) || !existsSync(join(outDir, file))) continue;
     files.add(file);
     for (const imported of meta.outputs[file]?.imports ?? []) {
       if (imported.kind === 'import-statement') queue.push(imported.path);
@@ -69,22 +70,42 @@ function initialFiles(meta: Metafile): Set<string> {
   return files;
 }
 
+/**
+ * The chunk of each page module, as the routes in the main script load them (the chunk optimizer leaves no entry
+ * point on lazy chunks in the stats).
+ */
+function pageChunks(meta: Metafile, outDir: string): Map<string, string> {
+  const pages = new Map<string, string>();
+  for (const main of Object.keys(meta.outputs).filter((f) => /^main-[A-Z0-9]+\.js$/.test(f))) {
+    const code = readFileSync(join(outDir, main), 'utf8');
+    for (const [, file, , module] of code.matchAll(
+      /import\(["'`]\.\/([\w-]+\.js)["'`]\)\.then\(\(?(\w+)\)?=>\2\.(\w+)PageModule\)/g,
+    )) {
+      pages.set(file, `${module.replace(/(?<=[a-z])(?=[A-Z])/g, '-').toLowerCase()}.module`);
+    }
+  }
+  return pages;
+}
+
 export function measureBundle(outDir: string, angularJson: string): BundleReport {
   const meta = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8')) as Metafile;
-  const initial = initialFiles(meta);
+  const initial = initialFiles(meta, outDir);
+  const pages = pageChunks(meta, outDir);
   const size = (file: string): ChunkSize => {
     const bytes = readFileSync(join(outDir, file));
     const entry = meta.outputs[file]?.entryPoint;
     return {
       file,
-      name: entry ? basename(entry).replace(/\.(ts|js|mjs)$/, '') : initial.has(file) ? 'initial' : '-',
+      name:
+        pages.get(file) ??
+        (entry ? basename(entry).replace(/\.(ts|js|mjs)$/, '') : initial.has(file) ? 'initial' : '-'),
       raw: statSync(join(outDir, file)).size,
       gzip: gzipSync(bytes, { level: 9 }).length,
     };
   };
   const initialSizes = [...initial].map(size).sort((a, b) => b.raw - a.raw);
   const lazy = Object.keys(meta.outputs)
-    .filter((f) => f.endsWith('.js') && !initial.has(f))
+    .filter((f) => f.endsWith('.js') && !initial.has(f) && existsSync(join(outDir, f)))
     .map(size)
     .sort((a, b) => b.raw - a.raw);
   const budget = initialBudget(angularJson);

@@ -191,15 +191,22 @@ describe('AppComponent', () => {
       expect(component.userFullName).toBe('Tan Ah Kow');
     });
 
-    it('draws the side menu a moment after start-up, not with the first screen', async () => {
+    it('draws the side menu a moment after start-up, not with the first screen, one part per task', async () => {
       vi.useFakeTimers();
       try {
         const component = started();
         harness.platformReady();
         await vi.advanceTimersByTimeAsync(MENU_DELAY_MS - 1);
-        expect(component.menuReady).toBe(false);
+        expect(component.menuDrawn).toBe(0);
         await vi.advanceTimersByTimeAsync(1);
-        expect(component.menuReady).toBe(true);
+        expect(component.menuDrawn).toBe(1);
+        // Head, six entries, the user manual, sign-out and the foot: each waits for the task before it.
+        const drawn = [component.menuDrawn];
+        while (vi.getTimerCount() > 0) {
+          vi.advanceTimersToNextTimer();
+          drawn.push(component.menuDrawn);
+        }
+        expect(drawn).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
       } finally {
         vi.useRealTimers();
       }

@@ -67,7 +67,8 @@ interface ExitPrompt {
 export class AppComponent implements OnInit, AfterViewInit {
   isOnline = false;
   /** The side menu's contents are drawn a moment after start-up, not with the first screen. */
-  menuReady = false;
+  /** How many parts of the side menu are drawn: its head, each entry, the user manual, sign-out, its foot. */
+  menuDrawn = 0;
   applicationVersion = '';
   userFullName?: string | null;
   label!: typeof MENU_LABELS;
@@ -156,9 +157,14 @@ export class AppComponent implements OnInit, AfterViewInit {
       this.deviceService.getInformation();
       this.startFileService();
       this.languageService.setDefaultLanguage('ms');
-      setTimeout(() => (this.menuReady = true), MENU_DELAY_MS);
+      setTimeout(() => this.drawMenu(), MENU_DELAY_MS);
     });
     this.backButton.onPress((next) => this.onBackButton(next));
+  }
+
+  private drawMenu(): void {
+    this.menuDrawn += 1;
+    if (this.menuDrawn < this.menuEntries.length + 4) setTimeout(() => this.drawMenu(), 0);
   }
 
   /** The file service starts once its code has arrived, which the other services do not wait for. */

@@ -397,6 +397,170 @@ function homeLoad(path: string): Row {
   };
 }
 
+const loanScreen = (page: Page) => page.locator('app-loan');
+const loanRows = (page: Page) => page.locator('app-list-loan .loan-row');
+const loanAlert = (page: Page) => page.locator('ion-alert');
+const LOAN_PAY_NO = '12345678';
+
+/** The loan screen from the side menu, up to its confirmation alert. */
+async function openLoan(page: Page): Promise<void> {
+  await openFromMenu(page, ms.PAYSLIP_FOR_LOAN.menu);
+  await expect(loanAlert(page).getByText(ms.PAYSLIP_FOR_LOAN.alert.confirm.content)).toBeVisible();
+}
+
+const answerLoanAlert = (page: Page) =>
+  loanAlert(page).getByRole('button', { name: ms.PAYSLIP_FOR_LOAN.alert.confirm.yes }).click();
+
+/** Yes on the confirmation; the sample user has an outdated payslip, whose reminder is closed. */
+async function confirmLoan(page: Page): Promise<void> {
+  await answerLoanAlert(page);
+  await expect(loanAlert(page)).toHaveCount(0);
+  const reminder = page.locator('ion-popover.popover-outdated');
+  await expect(reminder.getByText(ms.COMMON.popover.outdated.header)).toBeVisible();
+  await reminder.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(reminder).toHaveCount(0);
+}
+
+async function chooseLoanPayNo(page: Page): Promise<void> {
+  await loanScreen(page).locator('ion-select').click();
+  await page.locator('ion-popover ion-radio').filter({ hasText: LOAN_PAY_NO }).click();
+  await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
+}
+
+async function generateLoanRow(page: Page): Promise<void> {
+  await loanRows(page).first().locator('.generate-button').click();
+  const question = loanAlert(page).filter({ hasText: ms.PAYSLIP_FOR_LOAN.alert.regenerate.content });
+  await question.getByRole('button', { name: ms.PAYSLIP_FOR_LOAN.alert.regenerate.yes }).click();
+  await expect(loanAlert(page)).toHaveCount(0);
+}
+
+/** Yes on the loan screen's confirmation, then the rows of the pay number. */
+async function confirmAndChoose(page: Page): Promise<void> {
+  await expect(loanAlert(page).getByText(ms.PAYSLIP_FOR_LOAN.alert.confirm.content)).toBeVisible();
+  await confirmLoan(page);
+  await chooseLoanPayNo(page);
+  await expect(loanRows(page)).toHaveCount(3);
+}
+
+/** The rows again: signed in anew after a refused refresh, on a new screen from the menu, or on this one. */
+async function showLoanRows(c: Case, anew: boolean): Promise<void> {
+  if (c.kind === '401, refresh refused') await backAfterSessionEnded(c, ms.PAYSLIP_FOR_LOAN.menu);
+  else if (anew) await reopenFromMenu(c, ms.PAYSLIP_FOR_LOAN.menu, 'app-loan');
+  await confirmAndChoose(c.page);
+}
+
+/**
+ * The loan screen's own requests: its pay numbers on opening, the outdated count after Yes, the rows of a chosen
+ * pay number, and a row's generation and download.
+ */
+function loanRowsOf(): Row[] {
+  const loan = { screen: 'loan screen', refreshes: true, mayStore: sessionKeysOn401 } as const;
+  const noRecord = async ({ page, kind }: Case) => {
+    if (kind !== 'offline meanwhile' && kind !== '401, refresh refused') {
+      await expect(page.locator('app-list-loan').getByText(ms.COMMON.message.noRecordFound)).toBeVisible();
+    }
+  };
+  const rowsAgain = async (c: Case) => {
+    if (c.kind === '401, refresh refused') return showLoanRows(c, false);
+    if ((await loanRows(c.page).count()) === 0) await loanScreen(c.page).locator('.header-action').click();
+    await expect(loanRows(c.page)).toHaveCount(3);
+  };
+  const openRows = async (c: Case) => {
+    await openHome(c);
+    await openFromMenu(c.page, ms.PAYSLIP_FOR_LOAN.menu);
+    await confirmAndChoose(c.page);
+  };
+  // Bytes that are not a PDF fail as the file service's write does.
+  const failedDownload = { text: [ms.PAYSLIP_FOR_LOAN.toast.getLoanslipFailed, ms.COMMON.toast.downloadFailed] };
+  return [
+    {
+      ...loan,
+      path: 'api/Profile/GetPayNoByUserId',
+      open: openHome,
+      tap: async ({ page }) => openFromMenu(page, ms.PAYSLIP_FOR_LOAN.menu),
+      outcome: async ({ page, kind }) => {
+        // The select stays usable, without choices; the confirmation stands over it.
+        await expect(loanScreen(page).locator('ion-select[disabled]')).toHaveCount(0);
+        if (kind !== 'offline meanwhile' && kind !== '401, refresh refused') {
+          await expect(loanAlert(page).getByText(ms.PAYSLIP_FOR_LOAN.alert.confirm.content)).toBeVisible();
+          await expect(loanScreen(page).locator('ion-select-option')).toHaveCount(0);
+        }
+      },
+      recover: async (c) => {
+        // The confirmation still stands: over the session-ended popover No goes back; a screen left without pay
+        // numbers gives way to a new one; back online the screen has loaded them again.
+        if (c.kind === '401, refresh refused') {
+          await loanAlert(c.page).getByRole('button', { name: ms.PAYSLIP_FOR_LOAN.alert.confirm.no }).click();
+        } else if (c.kind !== 'offline meanwhile') {
+          await confirmLoan(c.page);
+        }
+        await showLoanRows(c, c.kind !== 'offline meanwhile');
+      },
+    },
+    {
+      ...loan,
+      path: 'api/Loan/GetOutdatedLoanPayslipCount',
+      open: async (c) => {
+        await openHome(c);
+        await openLoan(c.page);
+      },
+      // A failed check only leaves the reminder out: the screen goes on to the pay-number choice.
+      tap: async ({ page }) => answerLoanAlert(page),
+      outcome: async ({ page, kind }) => {
+        if (kind !== 'offline meanwhile') {
+          await expect(loanScreen(page).getByText(ms.PAYSLIP_FOR_LOAN.message.pleaseSelect)).toBeVisible();
+        }
+        await expect(page.locator('ion-popover.popover-outdated')).toHaveCount(0);
+      },
+      recover: async (c) => showLoanRows(c, true),
+    },
+    {
+      ...loan,
+      path: 'api/Loan/GetLatest3MonthPayslipListByPayNo',
+      open: async (c) => {
+        await openHome(c);
+        await openLoan(c.page);
+        await confirmLoan(c.page);
+      },
+      tap: async ({ page }) => chooseLoanPayNo(page),
+      outcome: noRecord,
+      recover: rowsAgain,
+    },
+    {
+      ...loan,
+      path: 'api/Loan/GeneratePayslipForLoan',
+      method: 'POST',
+      open: openRows,
+      tap: async ({ page }) => generateLoanRow(page),
+      generalText: { text: ms.PAYSLIP_FOR_LOAN.toast.getLoanslipFailed },
+      outcome: async ({ page, kind }) => {
+        // The row keeps its former state: never generated, so nothing to download.
+        if (kind !== 'offline meanwhile' && kind !== '401, refresh refused') {
+          await expect(loanRows(page).first().locator('.state-line')).toHaveCount(0);
+          await expect(loanRows(page).first().locator('.download-button')).toHaveCount(0);
+        }
+      },
+      recover: async (c) => {
+        await rowsAgain(c);
+        await generateLoanRow(c.page);
+        await toastSeen(c, ms.COMMON.toast.downloadSuccess);
+      },
+    },
+    {
+      ...loan,
+      path: 'api/Loan/DownloadV2',
+      open: openRows,
+      tap: async ({ page }) => loanRows(page).nth(1).locator('.download-button').click(),
+      generalText: failedDownload,
+      recover: async (c) => {
+        await rowsAgain(c);
+        await loanRows(c.page).nth(1).locator('.download-button').click();
+        await toastSeen(c, ms.COMMON.toast.downloadSuccess);
+      },
+    },
+  ];
+}
+
 const ROWS: Row[] = [
   {
     screen: 'sign-in',
@@ -596,7 +760,11 @@ const ROWS: Row[] = [
   homeLoad('api/AppAnnouncement/GetAll'),
   homeLoad('api/Payslip/Get3Months'),
   homeLoad('api/EC/GetLatest'),
+  ...loanRowsOf(),
 ];
+
+/** The path itself or one below it (a generation names its payslip after the endpoint), as the server's faults match. */
+const underPath = (path: string, actual: string) => actual === `/${path}` || actual.startsWith(`/${path}/`);
 
 /** What the interceptor or the screen must have said, and what must not be left standing. */
 async function expectReadableEnd(row: Row, c: Case, errors: string[]): Promise<void> {
@@ -631,7 +799,7 @@ for (const row of ROWS) {
       const { toasts, errors } = await watch(page);
       const c: Case = { page, server, context, kind, toasts };
       const held: Route[] = [];
-      const matches = (url: URL) => url.pathname === `/${row.path}`;
+      const matches = (url: URL) => underPath(row.path, url.pathname);
       if (kind === 'offline meanwhile') {
         await page.route(matches, (route) => {
           if (!row.method || route.request().method() === row.method) held.push(route);
@@ -647,7 +815,10 @@ for (const row of ROWS) {
         if (kind === 'offline meanwhile') await expect.poll(() => held.length).toBeGreaterThanOrEqual(wanted);
         else
           await expect
-            .poll(async () => (await server.requests({ path: row.path, method: row.method })).length)
+            .poll(
+              async () =>
+                (await server.requests({ method: row.method })).filter((r) => underPath(row.path, r.path)).length,
+            )
             .toBeGreaterThanOrEqual(wanted);
       };
 

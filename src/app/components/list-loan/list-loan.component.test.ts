@@ -358,7 +358,7 @@ describe('ListLoanComponent', () => {
       expect(usage.generateCodeForLoan).toHaveBeenCalledTimes(1);
     });
 
-    it('leaves the row as it was on status false, without a message or report', async () => {
+    it('leaves the row as it was on status false, with the failure text and no report', async () => {
       const target = row({ GeneratedDate: null, ExpiryDate: null });
       open([target]);
       await generate(target);
@@ -369,24 +369,36 @@ describe('ListLoanComponent', () => {
       expect(fakes.store.data.has('GENERATED_DATE-5002')).toBe(false);
       expect(lines).toContain('[LIST-LOAN] FAILED_GenerateLoanslip: Payslip for loan not found');
       expect(usage.logAppException).not.toHaveBeenCalled();
-      expect(fakes.toasts.messages).toEqual([]);
+      expect(fakes.toasts.messages).toEqual(['Failed to get Payslip For Loan.']);
     });
 
-    it('reports a failure under "List-Loan", shows nothing and ends the spinner', async () => {
-      const target = row();
-      open([target]);
-      await generate(target);
-      alerts.tap('Yes');
-      backend.expectOne(GENERATE).flush(null, serverError);
-      expect(target.generateOnLoad).toBe(false);
-      expect(usage.logAppException).toHaveBeenCalledWith(
-        'List-Loan',
-        'GenerateLoanslip > generatePayslipForLoan',
-        expect.objectContaining({ status: 500 }),
-      );
-      expect(lines.some((l) => l.startsWith('[LIST-LOAN] FAILED_GenerateLoanslip: {'))).toBe(true);
-      expect(fakes.toasts.messages).toEqual([]);
-    });
+    it.each([
+      ['500', serverError, ['Failed to get Payslip For Loan.']],
+      [
+        'no server (the interceptor tells)',
+        { status: 0, statusText: 'Unknown Error' },
+        ['Service unavailable. Please try again later.'],
+      ],
+      ['403 (the interceptor tells)', { status: 403, statusText: 'Forbidden' }, []],
+    ])(
+      'reports a failure (%s) under "List-Loan", says so once and ends the spinner',
+      async (_name, failure, toasts) => {
+        const target = row();
+        open([target]);
+        await generate(target);
+        alerts.tap('Yes');
+        backend.expectOne(GENERATE).flush(null, failure);
+        await settle();
+        expect(target.generateOnLoad).toBe(false);
+        expect(usage.logAppException).toHaveBeenCalledWith(
+          'List-Loan',
+          'GenerateLoanslip > generatePayslipForLoan',
+          expect.objectContaining({ status: failure.status }),
+        );
+        expect(lines.some((l) => l.startsWith('[LIST-LOAN] FAILED_GenerateLoanslip: {'))).toBe(true);
+        expect(fakes.toasts.messages).toEqual(toasts);
+      },
+    );
 
     it('after a 401 refreshes and sends exactly one more generation; its failure ends the spinner', async () => {
       const target = row();

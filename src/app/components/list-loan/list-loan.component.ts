@@ -11,7 +11,9 @@ import { DocumentDownload, DocumentDownloadService } from '../../services/file-s
 import { FileService } from '../../services/file-service/file.service';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
+import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
+import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { skeletonRows } from '../loading-view/skeleton-rows';
@@ -87,6 +89,7 @@ export class ListLoanComponent implements OnInit {
     private refreshAndRetry: RefreshAndRetryService,
     private failureReport: FailureReportService,
     private documentDownload: DocumentDownloadService,
+    private toastService: ToastService,
   ) {}
 
   ngOnInit(): void {
@@ -202,6 +205,10 @@ export class ListLoanComponent implements OnInit {
         onFailure: (error) => {
           clearBusy();
           if (current()) {
+            // A tapped generation never ends in silence, nor in two messages where the interceptor has spoken.
+            if (!isShownByInterceptor(error)) {
+              this.toastService.presentTranslatedToast(TOAST.getLoanslipFailed);
+            }
             this.failureReport.report(
               'FAILED',
               {
@@ -264,6 +271,8 @@ export class ListLoanComponent implements OnInit {
     const generated = response?.status ? response.data : undefined;
     if (!generated) {
       console.error(`${TAG} FAILED_GenerateLoanslip: ${response?.message ?? ''}`);
+      // The tap must not end in silence.
+      this.toastService.presentTranslatedToast(TOAST.getLoanslipFailed);
       return;
     }
     row.Outdated = generated.Outdated;

@@ -265,7 +265,7 @@ const toastSeen = async (c: Case, text: string) => expect.poll(() => c.toasts())
 
 /** A signed-in screen opened from the side menu over home: the tap that sends its first loads. */
 async function openFromMenu(page: Page, label: string): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await openMenu(page);
   await page.locator('ion-menu').getByText(label, { exact: true }).click();
 }
 
@@ -704,8 +704,6 @@ const ROWS: Row[] = [
   {
     screen: 'profile screen',
     path: 'api/Profile/Get',
-    // Under the other faults the recovery (home, then the profile again from the menu) does not finish yet.
-    kinds: ['401, refresh refused'],
     open: openHome,
     tap: async ({ page }) => openFromMenu(page, ms.PROFILE.menu),
     refreshes: true,

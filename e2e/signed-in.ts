@@ -33,8 +33,13 @@ export async function openSignedIn(
   return tokens;
 }
 
-/** Opens the side menu from the current screen's menu button. */
+/**
+ * Opens the side menu from the current screen's menu button, once a page transition has ended: until then the
+ * screen going away shows its button too, and a click aimed at that one waits for it while the page is hidden.
+ */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  // The newest screen comes last in the page stack.
+  await page.locator('ion-router-outlet > .ion-page').last().locator('ion-menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }

@@ -5,7 +5,7 @@ import type { ControlClient, FaultRule } from '../server/control';
 import { APP_DIR, expect, SAMPLE_CANDIDATE, SAMPLE_USERS, test } from './fixtures';
 import { pullDown } from './gestures';
 import { openMenu, seedSignedIn } from './signed-in';
-import { seedStore } from './store';
+import { seedStore, writeStore } from './store';
 
 /**
  * The fault table: every screen and each endpoint it calls on its own, under every kind of fault. Each case must
@@ -64,6 +64,10 @@ interface Row {
   quiet?: boolean;
   /** The screen under the fault has no offline view of its own (the side menu stands over another screen). */
   noOfflineView?: boolean;
+  /** What the screen shows locked by design (the profile outside its edit mode): its disabled buttons are no leftover. */
+  readOnly?: string;
+  /** A load: it fails without a toast of the screen's own, keeping its empty state. */
+  load?: boolean;
   /** What else the user sees once the fault has struck (the toasts are checked for every row). */
   outcome?(c: Case): Promise<void>;
   /** Store keys that the case may change (opening writes some, a refused session removes others). */
@@ -207,6 +211,7 @@ function registrationList(name: string, path: string): Row {
     path,
     open: async ({ page }) => openRegistration(page),
     requests: 1,
+    load: true,
     outcome: async ({ page, kind }) => {
       if (kind !== 'offline meanwhile') {
         await expect(
@@ -253,15 +258,27 @@ const hydrated = async (scope: Locator) => expect(scope.locator('ion-input:not(.
 
 const sessionEndedPopover = (page: Page) => page.locator('ion-popover.popover-unauthorized');
 
+/** A tap beside a popover closes it. */
+async function closeBeside(popover: Locator): Promise<void> {
+  await popover.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(popover).toHaveCount(0);
+}
+
 async function closeSessionEnded(page: Page): Promise<void> {
-  await sessionEndedPopover(page)
-    .locator('ion-backdrop')
-    .click({ position: { x: 5, y: 5 } });
-  await expect(sessionEndedPopover(page)).toHaveCount(0);
+  await closeBeside(sessionEndedPopover(page));
   await expect(page).toHaveURL(/\/login$/);
 }
 
 const toastSeen = async (c: Case, text: string) => expect.poll(() => c.toasts()).toContain(text);
+
+/** The interceptor's toasts alone: for a failed load, which shows no toast of the screen's own. */
+async function interceptorToastsOnly(c: Case): Promise<void> {
+  const expected: Partial<Record<Kind, string[]>> = {
+    'slower than 60000 ms': [TIMEOUT],
+    'offline meanwhile': [NO_SERVER],
+  };
+  expect([...new Set(await c.toasts())], 'toasts').toEqual(expected[c.kind] ?? []);
+}
 
 /** A signed-in screen opened from the side menu over home: the tap that sends its first loads. */
 async function openFromMenu(page: Page, label: string): Promise<void> {
@@ -299,6 +316,7 @@ function documentRows(
     open: openHome,
     tap: async ({ page }) => openFromMenu(page, menuLabel),
     refreshes: true,
+    load: true,
     outcome: async ({ page, kind }) => {
       if (path === listPath || kind !== 'status false') {
         if (kind !== 'offline meanwhile' && kind !== '401, refresh refused') {
@@ -340,9 +358,17 @@ function documentRows(
 const profileScreen = (page: Page) => page.locator('app-profile');
 const FULL_NAME = 'NUR AISYAH BINTI KAMARUDIN';
 
-/** Home as the new root drops the screen; opening it again from the menu loads it afresh. */
-async function reopenFromMenu(c: Case, menuLabel: string, selector: string): Promise<void> {
-  if (c.kind === '401, refresh refused') {
+/**
+ * Home as the new root drops the screen; opening it again from the menu loads it afresh. After a refused
+ * refresh (`sessionEnded`, by default for a 401) the way back passes the sign-in.
+ */
+async function reopenFromMenu(
+  c: Case,
+  menuLabel: string,
+  selector: string,
+  sessionEnded = c.kind === '401, refresh refused',
+): Promise<void> {
+  if (sessionEnded) {
     await backAfterSessionEnded(c, menuLabel);
     return;
   }
@@ -357,6 +383,31 @@ async function openProfileForEdit(c: Case): Promise<void> {
   await openFromMenu(c.page, ms.PROFILE.menu);
   await expect(profileScreen(c.page).getByText(FULL_NAME)).toBeVisible();
   await profileScreen(c.page).locator('.header-action').click();
+}
+
+/** A value list of the profile screen, loaded once as it opens: a failed load leaves its select without choices. */
+function profileList(name: string, path: string, choices: number): Row {
+  const options = (page: Page) => profileScreen(page).locator(`app-select-field[name="${name}"] ion-select-option`);
+  return {
+    screen: 'profile screen',
+    path,
+    open: openHome,
+    tap: async ({ page }) => openFromMenu(page, ms.PROFILE.menu),
+    readOnly: 'app-profile ion-select',
+    load: true,
+    outcome: async ({ page, kind }) => {
+      if (kind !== 'offline meanwhile') {
+        await expect(profileScreen(page).getByText(FULL_NAME)).toBeVisible();
+        await expect(options(page)).toHaveCount(0);
+      }
+    },
+    recover: async (c) => {
+      // The lists have no refresh rule: a 401 is an ordinary failure, and the session goes on.
+      await reopenFromMenu(c, ms.PROFILE.menu, 'app-profile', false);
+      await expect(profileScreen(c.page).getByText(FULL_NAME)).toBeVisible();
+      await expect(options(c.page)).toHaveCount(choices);
+    },
+  };
 }
 
 const saveProfile = (page: Page) =>
@@ -376,6 +427,7 @@ function homeLoad(path: string): Row {
     },
     open: async ({ page }) => void (await page.goto('/')),
     refreshes: true,
+    load: true,
     outcome: async ({ page, kind }) => {
       if (kind === 'status false' && path === 'api/AppAnnouncement/GetAll') {
         // Refused announcements leave the carousel empty; the documents of the join still show.
@@ -561,6 +613,38 @@ function loanRowsOf(): Row[] {
   ];
 }
 
+const welcomePopover = (page: Page) => page.locator('ion-popover.popover-welcome');
+const welcomeBody = (page: Page) => welcomePopover(page).locator('.popover-message');
+
+/** The welcome popover of the home screen's first opening on a device: a failed load leaves the logo alone. */
+const welcomeRow: Row = {
+  screen: 'welcome message',
+  path: 'api/Values/GetWelcomeMessage',
+  prepare: async ({ page, server }) => {
+    await seedSignedIn(page, server);
+    await seedStore(page, { FIRST_TIME: true, FIRST_TIME_HOME: false, FIRST_TIME_LOAN: false });
+  },
+  open: async ({ page }) => void (await page.goto('/')),
+  load: true,
+  outcome: async ({ page }) => {
+    await expect(welcomePopover(page).locator('img')).toBeVisible();
+    await expect(welcomeBody(page)).toBeEmpty();
+  },
+  // Asking for the popover clears the first-use flag, whatever its request then brings.
+  mayStore: () => ['LANGUAGE', 'FIRST_TIME'],
+  recover: async ({ page }) => {
+    await closeBeside(welcomePopover(page));
+    const homeRows = page.locator('app-home .document-row');
+    // A home load that the lost connection ended is the header button's to repeat.
+    if ((await homeRows.count()) === 0) await page.locator('app-home .header-action').click();
+    await expect(homeRows.first()).toBeVisible();
+    // The next first opening fetches the message again and shows it.
+    await writeStore(page, 'FIRST_TIME', true);
+    await page.goto('/');
+    await expect(welcomeBody(page).locator('h2')).toHaveText('Selamat Datang!');
+  },
+};
+
 const ROWS: Row[] = [
   {
     screen: 'sign-in',
@@ -707,6 +791,7 @@ const ROWS: Row[] = [
     open: openHome,
     tap: async ({ page }) => openFromMenu(page, ms.PROFILE.menu),
     refreshes: true,
+    load: true,
     outcome: async ({ page, kind }) => {
       if (kind !== 'offline meanwhile' && kind !== '401, refresh refused') {
         await expect(profileScreen(page).getByText(ms.COMMON.message.noProfileFound)).toBeVisible();
@@ -741,6 +826,7 @@ const ROWS: Row[] = [
     screen: 'questions and answers',
     path: 'api/FAQ/DownloadFAQ',
     open: async ({ page }) => void (await page.goto('/faq')),
+    load: true,
     // Offline without a copy the screen says so in its own words.
     noOfflineView: true,
     outcome: async ({ page, kind }) => {
@@ -759,6 +845,9 @@ const ROWS: Row[] = [
   homeLoad('api/Payslip/Get3Months'),
   homeLoad('api/EC/GetLatest'),
   ...loanRowsOf(),
+  welcomeRow,
+  profileList('telco', 'api/Values/GetTelcoList', 4),
+  profileList('language', 'api/Values/GetLanguageList', 2),
 ];
 
 /** The path itself or one below it (a generation names its payslip after the endpoint), as the server's faults match. */
@@ -780,11 +869,18 @@ async function expectReadableEnd(row: Row, c: Case, errors: string[]): Promise<v
     await expect.poll(async () => (await c.toasts()).some((shown) => texts.includes(shown))).toBe(true);
   }
   await row.outcome?.(c);
+  if (row.load) await interceptorToastsOnly(c);
 
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
   await expect(page.locator('ion-skeleton-text:visible')).toHaveCount(0);
-  await expect(page.locator('ion-button[disabled]:visible, button:disabled:visible')).toHaveCount(0);
+  const disabled = page.locator('ion-button[disabled]:visible, button:disabled:visible');
+  if (row.readOnly) {
+    const locked = page.locator(row.readOnly).locator('button:disabled:visible');
+    await expect.poll(async () => (await disabled.count()) - (await locked.count())).toBe(0);
+  } else {
+    await expect(disabled).toHaveCount(0);
+  }
   expect(errors, 'uncaught errors').toEqual([]);
 }
 

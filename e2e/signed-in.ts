@@ -33,13 +33,19 @@ export async function openSignedIn(
   return tokens;
 }
 
+/** Whether the side menu has finished opening (it counts as open, too, until it has finished closing). */
+const menuOpen = (page: Page) =>
+  page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+
 /**
- * Opens the side menu from the current screen's menu button, once a page transition has ended: until then the
+ * Opens the side menu from the current screen's menu button. The menu ignores a tap while it is still moving, so
+ * this starts once it has closed and ends once it has opened. And once a page transition has ended: until then the
  * screen going away shows its button too, and a click aimed at that one waits for it while the page is hidden.
  */
 export async function openMenu(page: Page): Promise<void> {
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   // The newest screen comes last in the page stack.
   await page.locator('ion-router-outlet > .ion-page').last().locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect.poll(() => menuOpen(page)).toBe(true);
 }

@@ -527,6 +527,7 @@ function loanRowsOf(): Row[] {
   return [
     {
       ...loan,
+      load: true,
       path: 'api/Profile/GetPayNoByUserId',
       open: openHome,
       tap: async ({ page }) => openFromMenu(page, ms.PAYSLIP_FOR_LOAN.menu),
@@ -551,6 +552,7 @@ function loanRowsOf(): Row[] {
     },
     {
       ...loan,
+      load: true,
       path: 'api/Loan/GetOutdatedLoanPayslipCount',
       open: async (c) => {
         await openHome(c);
@@ -568,6 +570,7 @@ function loanRowsOf(): Row[] {
     },
     {
       ...loan,
+      load: true,
       path: 'api/Loan/GetLatest3MonthPayslipListByPayNo',
       open: async (c) => {
         await openHome(c);
@@ -644,6 +647,96 @@ const welcomeRow: Row = {
     await expect(welcomeBody(page).locator('h2')).toHaveText('Selamat Datang!');
   },
 };
+
+const feedbackScreen = (page: Page) => page.locator('app-feedback');
+const feedbackField = (page: Page, label: string) =>
+  feedbackScreen(page).locator(`:is(input, textarea)[aria-label="${label}"]`);
+const feedbackSubject = (page: Page) => feedbackScreen(page).locator('app-select-field[name="Subject"] ion-select');
+const feedbackDisclaimer = (page: Page) => feedbackScreen(page).locator('ion-checkbox.disclaimer');
+const FEEDBACK_DISCLAIMER = 'Saya bersetuju maklumat yang diberikan digunakan untuk menjawab maklum balas ini.';
+
+/** The form with all three loads in: the contact fields from the profile, the subjects, the disclaimer. */
+async function feedbackLoaded(page: Page): Promise<void> {
+  await expect(feedbackField(page, ms.FEEDBACK.input.name)).toHaveValue(FULL_NAME);
+  await expect(feedbackSubject(page).locator('ion-select-option')).toHaveCount(4);
+  await expect(feedbackDisclaimer(page)).toHaveText(FEEDBACK_DISCLAIMER);
+}
+
+async function fillFeedback(page: Page): Promise<void> {
+  await feedbackLoaded(page);
+  await feedbackSubject(page).click();
+  await page.locator('ion-popover').getByText('Penyata Gaji', { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await feedbackField(page, ms.FEEDBACK.input.message).fill('Penyata gaji bulan lepas tiada.');
+  await feedbackDisclaimer(page).click();
+}
+
+async function sendFeedback(page: Page): Promise<void> {
+  await feedbackScreen(page).getByRole('button', { name: ms.FEEDBACK.button.confirm }).click();
+  const question = page.locator('ion-alert').filter({ hasText: ms.FEEDBACK.alert.confirm.content });
+  await question.getByRole('button', { name: ms.FEEDBACK.alert.confirm.yes }).click();
+  await expect(question).toHaveCount(0);
+}
+
+/** The feedback form's loads on opening (profile, subjects, disclaimer) and its submission. */
+function feedbackRowsOf(): Row[] {
+  const screen = 'feedback form';
+  /** A failed load leaves its part of the form empty; the form itself stands. */
+  const load = (path: string, refreshes: boolean, empty: (page: Page) => Promise<void>): Row => ({
+    screen,
+    path,
+    open: openHome,
+    tap: async ({ page }) => openFromMenu(page, ms.FEEDBACK.menu),
+    refreshes,
+    load: true,
+    outcome: async ({ page, kind }) => {
+      if (kind === 'offline meanwhile' || (kind === '401, refresh refused' && refreshes)) return;
+      await expect(feedbackScreen(page).getByRole('button', { name: ms.FEEDBACK.button.confirm })).toBeVisible();
+      await empty(page);
+    },
+    mayStore: refreshes ? sessionKeysOn401 : undefined,
+    // The loads come only with a new screen.
+    recover: async (c) => {
+      await reopenFromMenu(c, ms.FEEDBACK.menu, 'app-feedback', refreshes && c.kind === '401, refresh refused');
+      await feedbackLoaded(c.page);
+    },
+  });
+  return [
+    load('api/Profile/Get', true, (page) => expect(feedbackField(page, ms.FEEDBACK.input.name)).toHaveValue('')),
+    load('api/Values/GetFeedbackSubjectList', false, (page) =>
+      expect(feedbackSubject(page).locator('ion-select-option')).toHaveCount(0),
+    ),
+    load('api/Values/GetFeedbackDisclaimer', false, (page) => expect(feedbackDisclaimer(page)).toHaveText('')),
+    {
+      screen,
+      path: 'api/Feedback/FeedbackSendEmail',
+      method: 'POST',
+      open: async (c) => {
+        await openHome(c);
+        await openFromMenu(c.page, ms.FEEDBACK.menu);
+        await fillFeedback(c.page);
+      },
+      tap: async ({ page }) => sendFeedback(page),
+      generalText: { text: ms.FEEDBACK.toast.submitFailed },
+      refreshes: true,
+      outcome: async ({ page, kind }) => {
+        // The form keeps what the user wrote.
+        if (kind !== 'offline meanwhile') {
+          await expect(feedbackField(page, ms.FEEDBACK.input.message)).toHaveValue('Penyata gaji bulan lepas tiada.');
+        }
+      },
+      mayStore: sessionKeysOn401,
+      recover: async (c) => {
+        if (c.kind === '401, refresh refused') {
+          await backAfterSessionEnded(c, ms.FEEDBACK.menu);
+          await fillFeedback(c.page);
+        }
+        await sendFeedback(c.page);
+        await expect(c.page.locator('ion-alert').getByText(ms.FEEDBACK.alert.success.content)).toBeVisible();
+      },
+    },
+  ];
+}
 
 const ROWS: Row[] = [
   {
@@ -848,6 +941,7 @@ const ROWS: Row[] = [
   welcomeRow,
   profileList('telco', 'api/Values/GetTelcoList', 4),
   profileList('language', 'api/Values/GetLanguageList', 2),
+  ...feedbackRowsOf(),
 ];
 
 /** The path itself or one below it (a generation names its payslip after the endpoint), as the server's faults match. */

@@ -249,21 +249,26 @@ describe('FeedbackPage', () => {
     expect(usage.submitFeedback).not.toHaveBeenCalled();
   });
 
-  it('reports a failed send and shows nothing of its own', async () => {
+  it.each([
+    ['500: the failure text', { status: 500, statusText: 'Server Error' }, ['Failed to submit feedback.']],
+    ['no server: the interceptor tells alone', { status: 0, statusText: 'Unknown Error' }, []],
+    ['403: the interceptor tells alone', { status: 403, statusText: 'Forbidden' }, []],
+  ])('reports a failed send (%s) and keeps the form', async (_name, failure, shown) => {
     await open();
     fillValid();
     await submit();
     await confirm();
-    http.expectOne(SEND_URL).flush('down', { status: 500, statusText: 'Server Error' });
+    http.expectOne(SEND_URL).flush('down', failure);
     await settle();
 
     expect(usage.logAppException).toHaveBeenCalledWith(
       '[Feedback]',
       'SubmitFeedback > SubmitFeedback',
-      expect.objectContaining({ status: 500 }),
+      expect.objectContaining({ status: failure.status }),
     );
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(shown);
     expect(page.submitOnLoad).toBe(false);
+    expect(page.validateform.getRawValue().Message).toBe('My payslip is missing.');
   });
 
   it('a 401 without a refresh token shows the session-ended popover and leaves the form enabled', async () => {

@@ -22,6 +22,7 @@ import { AppUsageTrackingService } from '../../services/global-config-service/ap
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
+import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 
 const PAGE_NAME = '[Feedback]';
 const SKELETON_ROWS = 5;
@@ -335,6 +336,12 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
           this.appUsageTrackingService.submitFeedback();
         } else {
           console.error(`${PAGE_NAME} FAILED_SubmitFeedback: ${res?.message}`);
+          this.toastService.presentTranslatedToast(this.toast.submitFailed);
+        }
+      },
+      // A send never ends in silence, nor in two messages where the interceptor has spoken.
+      onFailure: (error) => {
+        if (!isShownByInterceptor(error)) {
           this.toastService.presentTranslatedToast(this.toast.submitFailed);
         }
       },

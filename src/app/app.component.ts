@@ -49,6 +49,13 @@ export interface MenuEntry {
   direction: 'root' | 'forward';
 }
 
+/** A side-menu entry that acts at once, shown only online. */
+export interface MenuAction {
+  label: string;
+  icon: string;
+  run: () => void;
+}
+
 interface ExitPrompt {
   element: HTMLIonAlertElement | null;
   shown: boolean;
@@ -66,8 +73,7 @@ interface ExitPrompt {
 })
 export class AppComponent implements OnInit, AfterViewInit {
   isOnline = false;
-  /** The side menu's contents are drawn a moment after start-up, not with the first screen. */
-  /** How many parts of the side menu are drawn: its head, each entry, the user manual, sign-out, its foot. */
+  /** How many parts of the side menu are drawn: its head, each entry, each action, its foot. */
   menuDrawn = 0;
   applicationVersion = '';
   userFullName?: string | null;
@@ -76,6 +82,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   toast!: { writePermission: string; downloadFailed: string };
   src!: { logoMenuSrc: string };
   menuEntries: MenuEntry[] = [];
+  menuActions: MenuAction[] = [];
 
   /** Counts prompts asked for: only the latest may appear, and only while it is still wanted. */
   private promptRequest = 0;
@@ -139,6 +146,10 @@ export class AppComponent implements OnInit, AfterViewInit {
       { label: this.label.feedback, icon: 'chatbubbles', url: '/feedback', direction: 'forward' },
       { label: this.label.loan, icon: 'scan', url: '/loan', direction: 'forward' },
     ];
+    this.menuActions = [
+      { label: this.label.userManual, icon: 'book', run: () => this.getUserManual() },
+      { label: this.label.logout, icon: 'log-out', run: () => this.logout() },
+    ];
     this.alert = {
       element: null,
       shown: false,
@@ -164,7 +175,15 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   private drawMenu(): void {
     this.menuDrawn += 1;
-    if (this.menuDrawn < this.menuEntries.length + 4) setTimeout(() => this.drawMenu(), 0);
+    if (!this.menuFootDrawn) setTimeout(() => this.drawMenu(), 0);
+  }
+
+  get menuActionsDrawn(): number {
+    return Math.max(0, this.menuDrawn - 1 - this.menuEntries.length);
+  }
+
+  get menuFootDrawn(): boolean {
+    return this.menuActionsDrawn > this.menuActions.length;
   }
 
   /** The file service starts once its code has arrived, which the other services do not wait for. */

@@ -1,8 +1,8 @@
 import { request } from 'node:http';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from './app';
 import { chooseCoding } from './compression';
@@ -11,12 +11,16 @@ let server: StandInServer;
 let staticDir: string;
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(5000))});\n`;
 const IMAGE = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+/** Real source text (this server's own): a run of one letter compresses alike at every level. */
+let BUNDLE: string;
 
 beforeAll(async () => {
   staticDir = await mkdtemp(join(tmpdir(), 'stand-in-coding-'));
   await writeFile(join(staticDir, 'index.html'), `<!doctype html><title>app</title>${'<p>x</p>'.repeat(200)}`);
   await writeFile(join(staticDir, 'main.js'), SCRIPT);
   await writeFile(join(staticDir, 'logo.png'), IMAGE);
+  BUNDLE = await readFile(new URL('./app.ts', import.meta.url), 'utf8');
+  await writeFile(join(staticDir, 'bundle.js'), BUNDLE);
   server = await createStandInServer({ port: 0, staticDir });
 });
 
@@ -114,5 +118,38 @@ describe('compressed replies', () => {
     expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
     if (size !== undefined) expect(reply.body.length).toBe(size);
     else expect(reply.body.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+});
+
+describe("a build's files", () => {
+  it('are sent with brotli at its top level, smaller than at the level of replies compressed as they go', async () => {
+    const reply = await raw('/bundle.js', 'br');
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(decode(reply)).toBe(BUNDLE);
+    const live = brotliCompressSync(BUNDLE, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+    expect(reply.body.length).toBeLessThan(live.length * 0.95);
+  });
+
+  it('are sent with gzip at its top level to a client without brotli', async () => {
+    const reply = await raw('/bundle.js', 'gzip');
+    expect(decode(reply)).toBe(BUNDLE);
+    expect(reply.body.length).toBeLessThanOrEqual(gzipSync(BUNDLE, { level: 6 }).length);
+  });
+
+  it('are compressed once for requests that arrive together', async () => {
+    const replies = await Promise.all([1, 2, 3].map(() => raw('/bundle.js', 'br')));
+    expect(replies.map(decode)).toEqual([BUNDLE, BUNDLE, BUNDLE]);
+    expect(new Set(replies.map((r) => r.body.toString('base64'))).size).toBe(1);
+  });
+
+  it('are never sent from an older build once the file is replaced', async () => {
+    await raw('/main.js', 'br');
+    const rebuilt = `console.log(${JSON.stringify('y'.repeat(6000))});\n`;
+    await writeFile(join(staticDir, 'main.js'), rebuilt);
+    try {
+      expect(decode(await raw('/main.js', 'br'))).toBe(rebuilt);
+    } finally {
+      await writeFile(join(staticDir, 'main.js'), SCRIPT);
+    }
   });
 });

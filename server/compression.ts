@@ -1,14 +1,28 @@
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 export type ContentCoding = 'br' | 'gzip';
 
 /** Text is worth compressing; images, fonts and PDFs already are (and a PDF's download progress needs its length). */
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml)\b|image\/svg\+xml\b)/i;
 
+export interface Levels {
+  brotli: number;
+  gzip: number;
+}
+
 /** Levels a web server uses when it compresses as it answers. */
-const BROTLI_QUALITY = 5;
-const GZIP_LEVEL = 6;
+const LIVE: Levels = { brotli: 5, gzip: 6 };
+
+/**
+ * Levels for files compressed once and then served many times, as static hosting does with a build's
+ * bundles: the slow top levels pay off there, and they are what a device on a real network receives.
+ */
+export const AHEAD: Levels = { brotli: constants.BROTLI_MAX_QUALITY, gzip: constants.Z_BEST_COMPRESSION };
+
+const brotliCompressAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 export function isCompressible(contentType: string): boolean {
   return COMPRESSIBLE.test(contentType);
@@ -32,15 +46,21 @@ export function chooseCoding(acceptEncoding: string | undefined): ContentCoding 
   return offered.reduce((best, coding) => (weightOf(coding) > weightOf(best) ? coding : best));
 }
 
+const brotliOptions = (body: Buffer, quality: number) => ({
+  params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+});
+
 export function compress(body: Buffer, coding: ContentCoding): Buffer {
   return coding === 'br'
-    ? brotliCompressSync(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
-    : gzipSync(body, { level: GZIP_LEVEL });
+    ? brotliCompressSync(body, brotliOptions(body, LIVE.brotli))
+    : gzipSync(body, { level: LIVE.gzip });
+}
+
+/** Compression at `AHEAD` levels, off the event loop: a large bundle takes a second or so at brotli's top level. */
+export function compressAhead(body: Buffer, coding: ContentCoding): Promise<Buffer> {
+  return coding === 'br'
+    ? brotliCompressAsync(body, brotliOptions(body, AHEAD.brotli))
+    : gzipAsync(body, { level: AHEAD.gzip });
 }
 
 /**

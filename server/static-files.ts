@@ -2,7 +2,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
-import { compress, isCompressible, sendEncoded, type ContentCoding } from './compression';
+import { chooseCoding, compressAhead, isCompressible, sendEncoded, type ContentCoding } from './compression';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,8 +44,24 @@ async function fileInside(root: string, candidate: string): Promise<string | und
   }
 }
 
-/** Compressed text files by path, coding and version, so that each build's bundles are compressed once. */
-const compressedFiles = new Map<string, { version: string; body: Buffer }>();
+/**
+ * Compressed text files by path, coding and version, so that each build's bundles are compressed once; a
+ * promise, so that requests arriving while a file is being compressed wait for that one compression.
+ */
+const compressedFiles = new Map<string, { version: string; body: Promise<Buffer> }>();
+
+function compressedFile(file: string, version: string, plain: Buffer, coding: ContentCoding): Promise<Buffer> {
+  const key = `${coding} ${file}`;
+  const cached = compressedFiles.get(key);
+  if (cached?.version === version) return cached.body;
+  const body = compressAhead(plain, coding);
+  compressedFiles.set(key, { version, body });
+  // A failed compression is not kept: the next request tries again.
+  body.catch(() => {
+    if (compressedFiles.get(key)?.body === body) compressedFiles.delete(key);
+  });
+  return body;
+}
 
 async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, stats: Stats): Promise<void> {
   const headers = {
@@ -54,15 +70,10 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string,
     'Cache-Control': 'no-cache',
   };
   if (isCompressible(headers['Content-Type'])) {
-    const version = `${stats.mtimeMs}:${stats.size}`;
-    sendEncoded(res, 200, headers, await readFile(file), (coding: ContentCoding, plain: Buffer) => {
-      const key = `${coding} ${file}`;
-      const cached = compressedFiles.get(key);
-      if (cached?.version === version) return cached.body;
-      const body = compress(plain, coding);
-      compressedFiles.set(key, { version, body });
-      return body;
-    });
+    const plain = await readFile(file);
+    const coding = chooseCoding(req.headers['accept-encoding']);
+    const body = coding && (await compressedFile(file, `${stats.mtimeMs}:${stats.size}`, plain, coding));
+    sendEncoded(res, 200, headers, plain, () => body || plain);
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': String(stats.size) });

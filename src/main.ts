@@ -1,12 +1,14 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { nextTask } from './app/next-task';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// The scripts' evaluation and Angular's start are then two tasks rather than one long one.
+nextTask()
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err: unknown) => console.log(err));

@@ -169,7 +169,7 @@ describe('AppComponent', () => {
   }
 
   describe('start-up', () => {
-    it('reads the name, registers the back button at once and starts the services in order once ready', async () => {
+    it('reads the name, registers the back button at once and starts the services in order, a task after ready', async () => {
       const component = harness.build();
       component.ngOnInit();
       component.ngAfterViewInit();
@@ -177,6 +177,10 @@ describe('AppComponent', () => {
       expect(harness.steps).toEqual(['read full name', 'back button handler']);
 
       harness.platformReady();
+      // Not in the task that is ready: that one belongs to the first screen's start.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(harness.steps).toEqual(['read full name', 'back button handler']);
+      await settle();
       await settle();
       expect(harness.steps).toEqual([
         'read full name',

@@ -19,6 +19,7 @@ import { FailureReportService } from './services/global-config-service/failure-r
 import { ToastService } from './services/global-config-service/toast.service';
 import { isShownByInterceptor } from './services/http-service/interceptor-shown';
 import { LanguageService } from './services/translate-service/language.service';
+import { nextTask } from './next-task';
 
 const PAGE_NAME = '[APP]';
 const SITE = { tag: PAGE_NAME };
@@ -162,14 +163,18 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   initializeApp(): void {
-    void this.platform.ready().then(() => {
-      this.orientationService.initializeOrientationService();
-      this.networkService.initializeNetworkService();
-      this.deviceService.getInformation();
-      this.startFileService();
-      this.languageService.setDefaultLanguage('ms');
-      setTimeout(() => this.drawMenu(), MENU_DELAY_MS);
-    });
+    // In a task after the first screen's start, which none of these services has to hold up.
+    void this.platform
+      .ready()
+      .then(nextTask)
+      .then(() => {
+        this.orientationService.initializeOrientationService();
+        this.networkService.initializeNetworkService();
+        this.deviceService.getInformation();
+        this.startFileService();
+        this.languageService.setDefaultLanguage('ms');
+        setTimeout(() => this.drawMenu(), MENU_DELAY_MS);
+      });
     this.backButton.onPress((next) => this.onBackButton(next));
   }
 

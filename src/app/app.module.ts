@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -7,6 +7,7 @@ import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { createTranslateLoader } from './i18n-loader';
+import { nextTask } from './next-task';
 import { InterceptorService } from './services/http-service/interceptor.service';
 
 @NgModule({
@@ -21,6 +22,9 @@ import { InterceptorService } from './services/http-service/interceptor.service'
     { provide: HTTP_INTERCEPTORS, useClass: InterceptorService, multi: true },
     // No default or current language here: LanguageService chooses them at start-up, after the interceptor exists.
     provideTranslateService({ loader: createTranslateLoader() }),
+    // The root component and the first navigation start in the task after the initializers (Ionic's
+    // registration of its components among them).
+    provideAppInitializer(nextTask),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,7 +1,9 @@
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pauseClock, runThroughWait, watchOnlineEvents } from './clock';
 import { APP_DIR, expect, test } from './fixtures';
+import { openSignedIn } from './signed-in';
 import { readStore, seedStore } from './store';
 
 interface Texts {
@@ -19,6 +21,21 @@ const footer = footerOf(ms);
 const offline = ms.COMMON.message.offline;
 
 test.describe('app shell', () => {
+  const menuDisabled = (page: Page) =>
+    page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled);
+
+  test('the side menu, created after the sign-in screen turned it off, starts off; the home screen turns it on', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-menu ion-footer')).toBeAttached();
+    expect(await menuDisabled(page)).toBe(true);
+
+    await openSignedIn(page, server);
+    await expect.poll(() => menuDisabled(page)).toBe(false);
+  });
+
   test('starts in Malay and stores the language', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText(footer)).toBeVisible();

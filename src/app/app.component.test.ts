@@ -11,6 +11,7 @@ import { ApiResponse } from './models/api-response';
 import { AndroidPermissions } from './native/android-permissions';
 import { BackButton } from './native/back-button';
 import { PlatformCheck } from './native/platform-check';
+import { ShellMenuController } from './services/global-config-service/shell-menu.controller';
 import { AuthService } from './services/auth-service/auth.service';
 import { SignOutService } from './services/auth-service/sign-out.service';
 import { FullnameService } from './services/auth-service/fullname.service';
@@ -135,6 +136,7 @@ class Harness {
       fake<TranslateService>({
         get: (key: string | string[]) => (Array.isArray(key) ? this.translations() : of(`«${key}»`)),
       }),
+      fake<ShellMenuController>({}),
     );
   }
 

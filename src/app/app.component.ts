@@ -18,6 +18,7 @@ import { OrientationService } from './services/global-config-service/orientation
 import { FailureReportService } from './services/global-config-service/failure-report.service';
 import { ToastService } from './services/global-config-service/toast.service';
 import { isShownByInterceptor } from './services/http-service/interceptor-shown';
+import { ShellMenuController } from './services/global-config-service/shell-menu.controller';
 import { LanguageService } from './services/translate-service/language.service';
 import { nextTask } from './next-task';
 
@@ -109,6 +110,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     private androidPermissions: AndroidPermissions,
     private backButton: BackButton,
     private translate: TranslateService,
+    readonly menu: ShellMenuController,
   ) {
     this.events.subscribe(TOPICS.getFullname, () => this.initializeFullname());
     this.events.subscribe(TOPICS.getVersion, () => this.initializeVersion());

@@ -7,7 +7,7 @@ export type ContentCoding = 'br' | 'gzip';
 /** Text is worth compressing; images, fonts and PDFs already are (and a PDF's download progress needs its length). */
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml)\b|image\/svg\+xml\b)/i;
 
-export interface Levels {
+interface Levels {
   brotli: number;
   gzip: number;
 }
@@ -19,7 +19,7 @@ const LIVE: Levels = { brotli: 5, gzip: 6 };
  * Levels for files compressed once and then served many times, as static hosting does with a build's
  * bundles: the slow top levels pay off there, and they are what a device on a real network receives.
  */
-export const AHEAD: Levels = { brotli: constants.BROTLI_MAX_QUALITY, gzip: constants.Z_BEST_COMPRESSION };
+const AHEAD: Levels = { brotli: constants.BROTLI_MAX_QUALITY, gzip: constants.Z_BEST_COMPRESSION };
 
 const brotliCompressAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);

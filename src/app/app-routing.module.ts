@@ -1,11 +1,22 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { CanActivateFn, RouterModule, Routes } from '@angular/router';
 import { IdlePreloadingStrategy } from './idle-preloading.strategy';
+import { nextTask } from './next-task';
 import { AuthGuardService } from './services/auth-service/auth-guard.service';
+
+/**
+ * The sign-in screen is activated in the task after the one that loaded and recognised its route: at the
+ * start both were one long task, in which a tap would wait.
+ */
+const inATaskOfItsOwn: CanActivateFn = () => nextTask().then(() => true);
 
 const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'login',
+    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
+    canActivate: [inATaskOfItsOwn],
+  },
   {
     path: 'register',
     loadChildren: () => import('./pages/register/register.module').then((m) => m.RegisterPageModule),

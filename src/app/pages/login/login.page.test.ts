@@ -20,6 +20,7 @@ import { ToastService } from '../../services/global-config-service/toast.service
 import { PopoverService } from '../../services/global-config-service/popover.service';
 import { captureConsole } from '../../testing/console-lines';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { nextTask } from '../../next-task';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
@@ -104,12 +105,13 @@ describe('LoginPage', () => {
     Object.entries(values).forEach(([key, value]) => store.data.set(key, value));
   }
 
-  /** Opens the screen with the device's version known; the salary address is answered at once. */
-  function open(salaryUrl: unknown = 'https://pay.example/timetable'): void {
+  /** Opens the screen with the device's version known and its contents drawn; the salary address is answered at once. */
+  async function open(salaryUrl: unknown = 'https://pay.example/timetable'): Promise<void> {
     settleVersion('2.0.0');
     fixture = TestBed.createComponent(LoginPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
+    await nextTask();
     http.expectOne(SALARY_URL).flush({ status: true, data: salaryUrl });
   }
 
@@ -137,7 +139,7 @@ describe('LoginPage', () => {
 
   /** A failed first check shows the form without any automatic sign-in. */
   async function openToForm(): Promise<void> {
-    open();
+    await open();
     await answerCheck({ status: false, message: 'maintenance' });
     expect(shown()).toBe('form');
   }
@@ -181,6 +183,9 @@ describe('LoginPage', () => {
       fixture.detectChanges();
       http.expectOne(SALARY_URL).flush({ status: true, data: '' });
       expect(menuEnable).toHaveBeenCalledWith(false);
+      // The contents come a task after the screen, already in the checking state.
+      expect(shown()).toBe('nothing');
+      await nextTask();
       expect(shown()).toBe('spinner');
 
       await vi.advanceTimersByTimeAsync(999);
@@ -200,7 +205,7 @@ describe('LoginPage', () => {
       ['a failed request', 'http-failure', 'form', ['[LOGIN]', 'CheckVersion > GetApiVersion']],
     ])('%s shows the %s at once, without first-use flags or automatic sign-in', async (_, reply, view, report) => {
       stored({ TOKEN: 'stored-access', REFRESHTOKEN: 'stored-refresh' });
-      open();
+      await open();
       await vi.advanceTimersByTimeAsync(1000);
       const [check] = versionRequests();
       if (reply === 'http-failure') {
@@ -220,7 +225,7 @@ describe('LoginPage', () => {
 
     it('a match keeps the spinner and reads the stored token 3000 ms later', async () => {
       stored({ TOKEN: 'stored-access', REFRESHTOKEN: 'stored-refresh' });
-      open();
+      await open();
       await answerCheck({ status: true, data: true });
       expect(shown()).toBe('spinner');
 
@@ -235,7 +240,7 @@ describe('LoginPage', () => {
     });
 
     it('starts a new check on an online notice only while the sign-in route is active', async () => {
-      open();
+      await open();
       await answerCheck({ status: false });
       const events = TestBed.inject(EventsService);
 
@@ -254,7 +259,7 @@ describe('LoginPage', () => {
 
   it('checks on coming back when the online notice came while another screen lay on top', async () => {
     network.isOnline = false;
-    open();
+    await open();
     await TestBed.inject(Router).navigateByUrl('/register');
     TestBed.inject(EventsService).publish(TOPICS.networkIsOnline, true);
     await TestBed.inject(Router).navigateByUrl('/login');
@@ -277,7 +282,7 @@ describe('LoginPage', () => {
       if (firstTime !== undefined) {
         stored({ FIRST_TIME: firstTime });
       }
-      open();
+      await open();
       await answerCheck({ status: true, data: true });
 
       expect({
@@ -332,7 +337,7 @@ describe('LoginPage', () => {
       ],
     ])('%s leads to %s', async (_, values, answer, refresh, outcome) => {
       stored(values);
-      open();
+      await open();
       await answerCheck({ status: true, data: true });
       await vi.advanceTimersByTimeAsync(3000);
       if (answer) {
@@ -495,7 +500,7 @@ describe('LoginPage', () => {
 
     it('a newer check drops the timer and the reply of the older one', async () => {
       stored({ TOKEN: 'a', REFRESHTOKEN: 'r' });
-      open();
+      await open();
       const events = TestBed.inject(EventsService);
       await vi.advanceTimersByTimeAsync(500);
       events.publish(TOPICS.networkIsOnline, true);
@@ -514,7 +519,7 @@ describe('LoginPage', () => {
 
     it('a refusal that reaches an older automatic sign-in leaves the newer one under way', async () => {
       stored({ TOKEN: 'a', REFRESHTOKEN: 'r' });
-      open();
+      await open();
       await answerCheck({ status: true, data: true });
       await vi.advanceTimersByTimeAsync(3000);
       const olderAuthorize = http.expectOne(AUTHORIZE_URL);
@@ -532,7 +537,7 @@ describe('LoginPage', () => {
 
     it('an automatic sign-in pending when the screen ends does nothing', async () => {
       stored({ TOKEN: 'a', REFRESHTOKEN: 'r' });
-      open();
+      await open();
       await answerCheck({ status: true, data: true });
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(5000);
@@ -543,7 +548,7 @@ describe('LoginPage', () => {
 
     it('an automatic sign-in whose token check is under way is dropped by "login:Initialize"', async () => {
       stored({ TOKEN: 'a', REFRESHTOKEN: 'r' });
-      open();
+      await open();
       await answerCheck({ status: true, data: true });
       await vi.advanceTimersByTimeAsync(3000);
       const authorize = http.expectOne(AUTHORIZE_URL);
@@ -568,7 +573,7 @@ describe('LoginPage', () => {
       ['', false],
       [null, false],
     ])('the address %s is opened: %s', async (address, opens) => {
-      open(address);
+      await open(address);
       await answerCheck({ status: false });
       expect(shown()).toBe('form');
       (fixture.nativeElement.querySelector('.salary-button') as HTMLButtonElement).click();
@@ -590,7 +595,7 @@ describe('LoginPage', () => {
         stored({ FAQ_LIST: list });
       }
       network.isOnline = undefined;
-      open();
+      await open();
       expect(shown()).toBe('offline');
       await vi.advanceTimersByTimeAsync(1000);
       expect(versionRequests()).toHaveLength(0);

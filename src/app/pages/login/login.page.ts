@@ -19,6 +19,7 @@ import { NetworkService } from '../../services/global-config-service/network.ser
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
 import { FailureOutcome, FailureReportService } from '../../services/global-config-service/failure-report.service';
+import { nextTask } from '../../next-task';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { isWebAddress } from '../../services/http-service/web-address';
 
@@ -67,6 +68,11 @@ export class LoginPage implements OnInit, OnDestroy {
   toast = TOAST;
   salaryURL = '';
   showFAQOffline = false;
+  /**
+   * The contents are drawn a task after the screen is created. Creating the screen is part of the route's
+   * activation; together with the first drawing of the contents it was the start-up's longest task.
+   */
+  drawn = false;
 
   /**
    * Version checks and automatic sign-ins belong to the generation in which they started. A newer check,
@@ -110,9 +116,10 @@ export class LoginPage implements OnInit, OnDestroy {
     this.initialize();
   }
 
-  /** Before the first rendering, so that the first frame already shows the checking spinner. */
+  /** Before the contents are first drawn, so that they already show the checking spinner. */
   ngOnInit(): void {
     this.startScreen();
+    void nextTask().then(() => (this.drawn = true));
   }
 
   /**

@@ -69,8 +69,8 @@ export class LoginPage implements OnInit, OnDestroy {
   salaryURL = '';
   showFAQOffline = false;
   /**
-   * The contents are drawn a task after the screen is created. Creating the screen is part of the route's
-   * activation; together with the first drawing of the contents it was the start-up's longest task.
+   * The contents and the footer are drawn a task after the screen is created. Creating the screen is part of
+   * the route's activation; together with the first drawing of both it was the start-up's longest task.
    */
   drawn = false;
 

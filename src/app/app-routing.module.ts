@@ -1,5 +1,5 @@
-import { NgModule } from '@angular/core';
-import { CanActivateFn, RouterModule, Routes } from '@angular/router';
+import { APP_BOOTSTRAP_LISTENER, inject, NgModule } from '@angular/core';
+import { CanActivateFn, Router, RouterModule, Routes } from '@angular/router';
 import { IdlePreloadingStrategy } from './idle-preloading.strategy';
 import { nextTask } from './next-task';
 import { AuthGuardService } from './services/auth-service/auth-guard.service';
@@ -64,8 +64,20 @@ const routes: Routes = [
   },
 ];
 
+/**
+ * The first navigation starts in the task after the root component's creation. The router would start it
+ * within that task, which was then among the start-up's longest.
+ */
+export function firstNavigationInATaskOfItsOwn(): () => void {
+  const router = inject(Router);
+  return () => void nextTask().then(() => router.initialNavigation());
+}
+
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadingStrategy })],
+  imports: [
+    RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadingStrategy, initialNavigation: 'disabled' }),
+  ],
   exports: [RouterModule],
+  providers: [{ provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: firstNavigationInATaskOfItsOwn }],
 })
 export class AppRoutingModule {}

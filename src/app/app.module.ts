@@ -25,8 +25,8 @@ import { InterceptorService } from './services/http-service/interceptor.service'
     { provide: HTTP_INTERCEPTORS, useClass: InterceptorService, multi: true },
     // No default or current language here: LanguageService chooses them at start-up, after the interceptor exists.
     provideTranslateService({ loader: createTranslateLoader() }),
-    // The root component and the first navigation start in the task after the initializers (Ionic's
-    // registration of its components among them).
+    // The root component starts in the task after the initializers (Ionic's registration of its components
+    // among them); the first navigation in the task after that (AppRoutingModule).
     provideAppInitializer(nextTask),
   ],
   bootstrap: [AppComponent],

@@ -68,7 +68,7 @@ const routes: Routes = [
  * The first navigation starts in the task after the root component's creation. The router would start it
  * within that task, which was then among the start-up's longest.
  */
-export function firstNavigationInATaskOfItsOwn(): () => void {
+function firstNavigationInATaskOfItsOwn(): () => void {
   const router = inject(Router);
   return () => void nextTask().then(() => router.initialNavigation());
 }

@@ -114,7 +114,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   ) {
     this.events.subscribe(TOPICS.getFullname, () => this.initializeFullname());
     this.events.subscribe(TOPICS.getVersion, () => this.initializeVersion());
-    this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => (this.isOnline = online));
+    this.events.subscribe(TOPICS.networkIsOnline, (online) => (this.isOnline = online));
   }
 
   ngOnInit(): void {

@@ -40,7 +40,7 @@ export abstract class FormScreen<L, E, T> implements OnDestroy {
     this.errorMsg = texts.errorMsg;
     this.toast = texts.toast;
     this.subscriptions.add(
-      events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
+      events.subscribe(TOPICS.networkIsOnline, (online) => {
         this.isOnline = online;
         this.onNetworkChange(online);
       }),

@@ -5,6 +5,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { AnnouncementItem } from '../../models/documents';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
+import { ScreenTimers } from '../../screen-timers';
 
 /** How long a rotation takes to settle before the carousel measures the new width. */
 export const RELAYOUT_DELAY_MS = 300;
@@ -34,7 +35,7 @@ export class IonSlidesComponent implements OnInit, OnDestroy {
   readonly placeholderLines = Array.from({ length: 7 }, (_, i) => i);
 
   private readonly subscription: Subscription;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers();
 
   constructor(private events: EventsService) {
     this.subscription = this.events.subscribe(TOPICS.orientationChanged, () => this.relayoutLater());
@@ -62,15 +63,10 @@ export class IonSlidesComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscription.unsubscribe();
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
 
   private relayoutLater(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.slides?.nativeElement.swiper?.update();
-    }, RELAYOUT_DELAY_MS);
-    this.timers.add(timer);
+    this.timers.after(RELAYOUT_DELAY_MS, () => this.slides?.nativeElement.swiper?.update());
   }
 }

@@ -1,3 +1,5 @@
+import { ScreenTimers } from '../../screen-timers';
+
 /** What the hint measures: the screen's `IonContent`. */
 export interface ScrollContent {
   getScrollElement(): Promise<HTMLElement>;
@@ -17,15 +19,14 @@ export class ScrollHint {
   reachedBottom = false;
   scrollElement?: HTMLElement;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers();
 
   /**
    * Measures the overflow 1000 ms from now; each call waits on its own. The content is asked for only then,
    * so a call made before the view stands still measures it.
    */
   measure(content: () => ScrollContent | undefined): void {
-    const timer = setTimeout(async () => {
-      this.timers.delete(timer);
+    this.timers.after(MEASURE_DELAY_MS, async () => {
       const view = content();
       if (!view) {
         return;
@@ -33,8 +34,7 @@ export class ScrollHint {
       this.scrollElement = await view.getScrollElement();
       this.hasScrollbar = this.scrollElement.scrollHeight - this.scrollElement.clientHeight > MIN_OVERFLOW_PX;
       this.detectBottom();
-    }, MEASURE_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   /** Until a measurement has found the scroll element there is nothing to test, and the hint stays as it is. */
@@ -47,7 +47,6 @@ export class ScrollHint {
 
   /** Drops the measurements still waiting, for a screen that is going away. */
   destroy(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
 }

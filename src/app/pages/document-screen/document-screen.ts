@@ -79,7 +79,7 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
     private networkService: NetworkService,
   ) {
     this.subscriptions.add(
-      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
+      this.events.subscribe(TOPICS.networkIsOnline, (online) => {
         this.isOnline = online === true;
         if (this.isOnline && this.router.url === this.kind.route && !this.hasRefreshed) {
           this.joinedLoad();

@@ -75,7 +75,7 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
     private htmlSanitizer: HtmlSanitizerService,
   ) {
     this.subscriptions.add(
-      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
+      this.events.subscribe(TOPICS.networkIsOnline, (online) => {
         this.isOnline = online;
         if (!this.hasRefreshed) {
           this.initializeVariables();

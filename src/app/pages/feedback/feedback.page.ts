@@ -157,7 +157,7 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
     private toastService: ToastService,
   ) {
     this.subscriptions.add(
-      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
+      this.events.subscribe(TOPICS.networkIsOnline, (online) => {
         this.isOnline = online;
         if (online && this.router.url === '/feedback' && !this.hasRefreshed) {
           this.initializeFeedbackSubjectList();

@@ -143,7 +143,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.payslipTour = guidedTours.create();
     this.ecTour = guidedTours.create();
     this.subscriptions.add(
-      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)),
+      this.events.subscribe(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)),
     );
     this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
   }

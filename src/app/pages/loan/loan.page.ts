@@ -127,7 +127,7 @@ export class LoanPage implements OnInit, OnDestroy {
       hideDemo: () => this.endTour(),
     });
     this.subscriptions.add(
-      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)),
+      this.events.subscribe(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)),
     );
     this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
   }

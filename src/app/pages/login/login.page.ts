@@ -20,6 +20,7 @@ import { ToastService } from '../../services/global-config-service/toast.service
 import { failureToJson } from '../../services/http-service/failure-json';
 import { FailureOutcome, FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { nextTask } from '../../next-task';
+import { ScreenTimers } from '../../screen-timers';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { isWebAddress } from '../../services/http-service/web-address';
 
@@ -80,7 +81,7 @@ export class LoginPage implements OnInit, OnDestroy {
    * still pending from an older generation is dropped.
    */
   private generation = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers();
   private readonly subscriptions = new Subscription();
   private checkStarted = false;
   private readonly loginRouteActive: Signal<boolean>;
@@ -110,9 +111,7 @@ export class LoginPage implements OnInit, OnDestroy {
       matrixParams: 'ignored',
     });
     this.subscriptions.add(this.events.subscribe(TOPICS.loginInitialize, () => this.reinitialize()));
-    this.subscriptions.add(
-      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)),
-    );
+    this.subscriptions.add(this.events.subscribe(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)));
     this.initialize();
   }
 
@@ -430,7 +429,6 @@ export class LoginPage implements OnInit, OnDestroy {
   /** Drops pending checks and automatic sign-ins; their spinners go with them. */
   private endGeneration(): void {
     this.generation += 1;
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.versionOnLoad = false;
     this.authorizeOnLoad = false;
@@ -442,11 +440,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** A timer that the end of its generation cancels. */
   private later(delayMs: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delayMs);
-    this.timers.add(timer);
+    this.timers.after(delayMs, action);
   }
 
   private logStoreFailure(err: unknown): void {

@@ -135,7 +135,7 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
     private toastService: ToastService,
   ) {
     this.subscriptions.add(
-      this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
+      this.events.subscribe(TOPICS.networkIsOnline, (online) => {
         this.isOnline = online;
         if (online && this.router.url === '/profile' && !this.hasRefreshed) {
           this.initializeTelcoList();

@@ -44,7 +44,7 @@ describe('SignOutService', () => {
     fakes.store.data.set(STORAGE_CONFIG.Language, 'en');
     published = [];
     const events = TestBed.inject(EventsService);
-    events.subscribe<boolean>(TOPICS.interceptorRedirecting, (v) =>
+    events.subscribe(TOPICS.interceptorRedirecting, (v) =>
       published.push(`redirecting ${v} ${fakes.nav.roots.length}`),
     );
     events.subscribe(TOPICS.loginInitialize, () => published.push(`initialize ${fakes.nav.roots.length}`));

@@ -1,30 +1,47 @@
 import { Injectable } from '@angular/core';
 import { Subject, Subscription } from 'rxjs';
+import { Topic, TopicPayloads } from './topics';
 
-/** In-process publish/subscribe bus. A channel remembers nothing: values published before a subscription are lost. */
+type Channels = { readonly [K in Topic]: Subject<TopicPayloads[K]> };
+
+/** Topics that carry no value are published without one. */
+type PublishArgs<K extends Topic> = TopicPayloads[K] extends void ? [] : [data: TopicPayloads[K]];
+
+/**
+ * In-process publish/subscribe bus. A channel remembers nothing: values published while a topic has no subscriber
+ * are lost.
+ */
 @Injectable({ providedIn: 'root' })
 export class EventsService {
-  private readonly channels = new Map<string, Subject<unknown>>();
+  private readonly channels: Channels = {
+    'network:isOnline': new Subject(),
+    'orientation:changed': new Subject(),
+    'login:Initialize': new Subject(),
+    'app:GetFullname': new Subject(),
+    'app:GetVersion': new Subject(),
+    'profile:updated': new Subject(),
+    'interceptor:redirecting': new Subject(),
+    'progress:Manual': new Subject(),
+  };
+  /** Every live subscription of a topic, so that `destroy` can end them together. */
+  private readonly subscriptions = new Map<Topic, Subscription>();
 
-  subscribe<T = unknown>(topic: string, observer: (data: T) => void): Subscription {
-    let channel = this.channels.get(topic);
-    if (!channel) {
-      channel = new Subject<unknown>();
-      this.channels.set(topic, channel);
-    }
-    return channel.subscribe((value) => observer(value as T));
+  subscribe<K extends Topic>(topic: K, observer: (data: TopicPayloads[K]) => void): Subscription {
+    const subscription = this.channels[topic].subscribe(observer);
+    const ofTopic = this.subscriptions.get(topic) ?? new Subscription();
+    ofTopic.add(subscription);
+    this.subscriptions.set(topic, ofTopic);
+    return subscription;
   }
 
-  publish(topic: string, data?: unknown): void {
-    this.channels.get(topic)?.next(data);
+  publish<K extends Topic>(topic: K, ...data: PublishArgs<K>): void {
+    // The signature ties the value to its topic; here the channel only hands it on.
+    const channel: { next(value: unknown): void } = this.channels[topic];
+    channel.next(data[0]);
   }
 
-  destroy(topic: string): void {
-    const channel = this.channels.get(topic);
-    if (!channel) {
-      return;
-    }
-    channel.complete();
-    this.channels.delete(topic);
+  destroy(topic: Topic): void {
+    this.subscriptions.get(topic)?.unsubscribe();
+    this.subscriptions.delete(topic);
   }
 }

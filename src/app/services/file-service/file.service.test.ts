@@ -140,7 +140,7 @@ class World {
     for (const method of ['log', 'error'] as const) {
       vi.spyOn(console, method).mockImplementation((line: string) => this.steps.push(`console ${line}`));
     }
-    this.events.subscribe<number>(TOPICS.progressManual, (value) => this.published.push(value));
+    this.events.subscribe(TOPICS.progressManual, (value) => this.published.push(value));
   }
 
   service(): FileService {

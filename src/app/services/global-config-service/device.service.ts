@@ -34,7 +34,7 @@ export class DeviceService {
     private deviceInfo: DeviceInfo,
   ) {
     this.version = new Promise<string>((resolve) => (this.settleVersion = resolve));
-    this.events.subscribe<boolean>(TOPICS.networkIsOnline, (online) => {
+    this.events.subscribe(TOPICS.networkIsOnline, (online) => {
       if (online) {
         this.checkVersion();
       }

@@ -15,7 +15,7 @@ export class LoadingService {
     private loadingController: LoadingController,
     events: EventsService,
   ) {
-    events.subscribe<number>(TOPICS.progressManual, (value) => this.showProgress(value));
+    events.subscribe(TOPICS.progressManual, (value) => this.showProgress(value));
   }
 
   async presentPercentage(): Promise<void> {

@@ -35,7 +35,7 @@ describe('NetworkService', () => {
     platform = new FakeNetworkStatus();
     const events = new EventsService();
     published = [];
-    events.subscribe<boolean>(TOPICS.networkIsOnline, (v) => published.push(v));
+    events.subscribe(TOPICS.networkIsOnline, (v) => published.push(v));
     service = new NetworkService(events, platform as unknown as NetworkStatus);
   });
 

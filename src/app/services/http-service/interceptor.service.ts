@@ -42,7 +42,7 @@ export class InterceptorService implements HttpInterceptor {
     // use time, they are never needed while the interceptor is being built.
     private injector: Injector,
   ) {
-    events.subscribe<boolean>(TOPICS.interceptorRedirecting, (value) => (this.redirecting = value));
+    events.subscribe(TOPICS.interceptorRedirecting, (value) => (this.redirecting = value));
   }
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {

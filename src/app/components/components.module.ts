@@ -19,8 +19,10 @@ import { ListPayslipComponent } from './list-payslip/list-payslip.component';
 import { ListLoanComponent } from './list-loan/list-loan.component';
 import { OfflineViewComponent } from './offline-view/offline-view.component';
 import { PageToolbarComponent } from './page-toolbar/page-toolbar.component';
+import { ScreenContentComponent } from './screen-content/screen-content.component';
 import { ScrollHintComponent } from './scroll-hint/scroll-hint.component';
 import { SelectFieldComponent } from './select-field/select-field.component';
+import { SignedInFrameComponent } from './signed-in-frame/signed-in-frame.component';
 
 const SHARED = [
   IonHeaderComponent,
@@ -33,6 +35,8 @@ const SHARED = [
   OfflineViewComponent,
   PageToolbarComponent,
   FormPageComponent,
+  SignedInFrameComponent,
+  ScreenContentComponent,
   FormStateDirective,
   FormFieldComponent,
   FieldErrorsComponent,

@@ -1,10 +1,10 @@
-import { Component, ViewChild } from '@angular/core';
+import { Component, Input, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { ContentSettings } from './content-frame';
+import type { ContentFrame } from './content-frame';
 
 /**
  * The scrolling part of a screen: the content with its scroll hint, the pull-to-refresh where offered, and the
- * offline view in place of the content while offline. The screen frames put their own header above it.
+ * offline view in place of the content while offline. It follows the settings of the frame that draws it.
  */
 @Component({
   selector: 'app-screen-content',
@@ -12,6 +12,8 @@ import { ContentSettings } from './content-frame';
   styleUrl: './screen-content.component.scss',
   standalone: false,
 })
-export class ScreenContentComponent extends ContentSettings {
+export class ScreenContentComponent {
+  @Input({ required: true }) frame!: ContentFrame;
+
   @ViewChild(IonContent) content?: IonContent;
 }

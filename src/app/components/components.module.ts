@@ -19,6 +19,7 @@ import { ListPayslipComponent } from './list-payslip/list-payslip.component';
 import { ListLoanComponent } from './list-loan/list-loan.component';
 import { OfflineViewComponent } from './offline-view/offline-view.component';
 import { PageToolbarComponent } from './page-toolbar/page-toolbar.component';
+import { PayNoFilterBarComponent } from './payno-filter-bar/payno-filter-bar.component';
 import { ScreenContentComponent } from './screen-content/screen-content.component';
 import { ScrollHintComponent } from './scroll-hint/scroll-hint.component';
 import { SelectFieldComponent } from './select-field/select-field.component';
@@ -36,6 +37,7 @@ const SHARED = [
   PageToolbarComponent,
   FormPageComponent,
   SignedInFrameComponent,
+  PayNoFilterBarComponent,
   ScreenContentComponent,
   FormStateDirective,
   FormFieldComponent,

@@ -35,8 +35,12 @@ describe('GuardedRequestService', () => {
     ends = 0;
   });
 
-  function run(request: () => Observable<unknown>): void {
+  let dropped: number;
+
+  function run(request: () => Observable<unknown>, sessionBound = false): void {
+    dropped = 0;
     TestBed.inject(GuardedRequestService).run(request, {
+      ...(sessionBound ? { sessionBound: { onDropped: () => dropped++ } } : {}),
       tag: '[Screen]',
       step: 'Load',
       failure: { pageName: '[SCREEN]', functionName: 'Load > Load' },
@@ -106,6 +110,43 @@ describe('GuardedRequestService', () => {
     await settle();
     expect(busy).toEqual([true, false]);
     expect(lines).toContain('no refresh token');
+  });
+
+  describe('tied to its session', () => {
+    const profile = () => TestBed.inject(ProfileService).getProfile();
+
+    it.each<[string, Step]>([
+      ['a reply', (b) => b.expectOne(PROFILE).flush({ status: true })],
+      ['a failure', (b) => b.expectOne(PROFILE).flush('x', serverError)],
+      ['a 401', (b) => b.expectOne(PROFILE).flush(null, unauthorized)],
+    ])('after the session ended, %s clears the flag and does nothing more', async (name, answer) => {
+      run(profile, true);
+      auth.endSession();
+      answer(backend);
+      await settle();
+      expect(busy).toEqual([true, false]);
+      expect(replies).toEqual([]);
+      expect(failures).toEqual([]);
+      expect(reports()).toEqual([]);
+      backend.expectNone('/Token');
+      expect(dropped).toBe(name === 'a reply' ? 1 : 0);
+    });
+
+    it('within its session, takes its reply as any request does', async () => {
+      run(profile, true);
+      backend.expectOne(PROFILE).flush({ status: true });
+      await settle();
+      expect(replies).toEqual([{ status: true }]);
+      expect(dropped).toBe(0);
+    });
+
+    it('a request not tied to it keeps its reply after the session ended', async () => {
+      run(profile);
+      auth.endSession();
+      backend.expectOne(PROFILE).flush({ status: true });
+      await settle();
+      expect(replies).toEqual([{ status: true }]);
+    });
   });
 
   it('a fault while starting is reported under the fault name, and the flag is cleared', () => {

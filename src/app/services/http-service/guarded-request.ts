@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { catchError, EMPTY, Observable, throwError } from 'rxjs';
+import { AuthService } from '../auth-service/auth.service';
 import { FailureReportService } from '../global-config-service/failure-report.service';
 import { RefreshAndRetryService } from './refresh-and-retry';
 
@@ -32,6 +33,12 @@ export interface GuardedRequestOptions<T> {
   onFailure?(error: unknown, repeated: boolean): void;
   /** After every outcome, e.g. to measure the scroll hint again. */
   onEnd?(): void;
+  /**
+   * Ties the request to the session it was sent in: once that session has ended, a failure neither refreshes nor
+   * tells anything, and a reply is dropped (`onDropped`, in place of `onReply`); the busy flag is cleared either
+   * way. For what would hand one user's document or generation to the next.
+   */
+  sessionBound?: { onDropped?(): void };
 }
 
 /** A request that is sent once, without the 401 rule: the value lists, for one. */
@@ -49,6 +56,7 @@ export class GuardedRequestService {
   constructor(
     private refreshAndRetry: RefreshAndRetryService,
     private failureReport: FailureReportService,
+    private auth: AuthService,
   ) {}
 
   run<T>(request: () => Observable<T>, options: GuardedRequestOptions<T>): void {
@@ -58,13 +66,29 @@ export class GuardedRequestService {
     };
     options.setBusy(true);
     try {
-      this.refreshAndRetry.run(request, {
+      const session = this.auth.sessionGeneration;
+      const sessionEnded = () => options.sessionBound !== undefined && session !== this.auth.sessionGeneration;
+      const send = () =>
+        request().pipe(
+          catchError((error: unknown) => {
+            if (!sessionEnded()) {
+              return throwError(() => error);
+            }
+            end();
+            return EMPTY;
+          }),
+        );
+      this.refreshAndRetry.run(send, {
         tag: options.refreshTag ?? options.tag,
         pageName: options.refreshPageName,
         startErrorTag: options.startErrorTag,
         onReply: (reply) => {
           options.setBusy(false);
-          options.onReply(reply);
+          if (sessionEnded()) {
+            options.sessionBound?.onDropped?.();
+          } else {
+            options.onReply(reply);
+          }
           options.onEnd?.();
         },
         onFailure: (error, repeated) => {

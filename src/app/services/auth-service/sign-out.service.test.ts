@@ -97,9 +97,9 @@ describe('SignOutService', () => {
   });
 
   it.each([
-    ['the side menu', SIDE_MENU, [{ tokenId: null }]],
-    ['the session-ended popover', POPOVER, []],
-  ])('%s without a refresh token in hand sends %j', (_l, options, bodies) => {
+    ['the side menu asks with tokenId null', SIDE_MENU, [{ tokenId: null }]],
+    ['the session-ended popover sends nothing', POPOVER, []],
+  ])('without a refresh token in hand, %s', (_l, options, bodies) => {
     auth.refreshToken = null;
     signOut(options);
     usageLogout().flush({ status: true });

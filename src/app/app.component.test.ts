@@ -12,7 +12,7 @@ import { AndroidPermissions } from './native/android-permissions';
 import { BackButton } from './native/back-button';
 import { PlatformCheck } from './native/platform-check';
 import { ShellMenuController } from './services/global-config-service/shell-menu.controller';
-import { AuthService } from './services/auth-service/auth.service';
+import { AuthService, DELETION_RETRY_MS } from './services/auth-service/auth.service';
 import { SignOutService } from './services/auth-service/sign-out.service';
 import { FullnameService } from './services/auth-service/fullname.service';
 import { ValuesService } from './services/data-service/values.service';
@@ -423,13 +423,20 @@ describe('AppComponent', () => {
 
     // Changed with the decision that every sign-out removes the refresh token at once: it used to stay until
     // the server confirmed the deletion.
+    // And with the one that a failed deletion is tried once more, 3000 ms later.
     it('removes the refresh token also when the deletion fails, and reports the failure', async () => {
+      vi.useFakeTimers();
       signOut();
-      http
-        .expectOne(API_CONFIG.ApiRoot + API_CONFIG.Account.DeleteToken)
-        .flush({ message: 'boom' }, { status: 500, statusText: 'Server Error' });
+      const failDeletion = () =>
+        http
+          .expectOne(API_CONFIG.ApiRoot + API_CONFIG.Account.DeleteToken)
+          .flush({ message: 'boom' }, { status: 500, statusText: 'Server Error' });
+      failDeletion();
       http.expectOne(API_CONFIG.ApiRoot + API_CONFIG.AppUsageTracking.Logout).flush({ status: true });
-      await settle();
+      await vi.advanceTimersByTimeAsync(DELETION_RETRY_MS);
+      failDeletion();
+      await vi.advanceTimersByTimeAsync(0);
+      vi.useRealTimers();
 
       const exception = http.expectOne(API_CONFIG.ApiRoot + API_CONFIG.AppUsageTracking.LogAppException);
       expect(exception.request.body).toMatchObject({ pageName: '[APP]', functionName: 'logout' });

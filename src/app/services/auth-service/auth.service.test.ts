@@ -1,10 +1,11 @@
 import { HttpRequest } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { API_CONFIG } from '../../api.config';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { CoreFakes, setUpCoreTestBed } from '../../testing/core-test-providers';
 import { settle } from '../../testing/settle';
-import { AuthService } from './auth.service';
+import { AuthService, DELETION_RETRY_MS } from './auth.service';
 import { FullnameService } from './fullname.service';
 
 const TOKEN_URL = '/Token';
@@ -280,7 +281,6 @@ describe('AuthService', () => {
   describe('logout', () => {
     it.each([
       ['confirmed', 'r1', { status: true }, 'r1', '[AuthService] SUCCESS_RemoveRefreshToken'],
-      ['refused', 'r1', { status: false }, 'r1', '[AuthService] FAILED_RemoveRefreshToken'],
       ['without a refresh token', null, { status: true }, null, '[AuthService] SUCCESS_RemoveRefreshToken'],
     ])(
       '%s: sends the given tokens and touches neither store nor memory',
@@ -299,34 +299,110 @@ describe('AuthService', () => {
       },
     );
 
-    it('passes a failure other than 401 on without a renewal', () => {
-      let failure: unknown;
-      auth.logout({ token: 'a1', refreshToken: 'r1' }).subscribe({ error: (e: unknown) => (failure = e) });
-      backend.expectOne('/api/RefreshToken/DeleteToken').flush(null, { status: 500, statusText: 'Error' });
-      backend.expectNone(TOKEN_URL);
-      expect(failure).toMatchObject({ status: 500 });
-    });
+    describe('when a deletion fails', () => {
+      const DELETE = '/api/RefreshToken/DeleteToken';
+      let outcome: unknown;
+      const start = (refreshToken: string | null = 'r1') =>
+        auth.logout({ token: 'a1', refreshToken }).subscribe({
+          next: (reply) => (outcome = reply),
+          error: (error: unknown) => (outcome = error),
+        });
+      const deletion = (tokenId: string | null, bearer: string) => {
+        const request = backend.expectOne(DELETE);
+        expect(request.request.body).toEqual({ tokenId });
+        expect(request.request.headers.get('Authorization')).toBe(`Bearer ${bearer}`);
+        return request;
+      };
+      const unauthorized = (request: TestRequest) => request.flush(null, { status: 401, statusText: 'Unauthorized' });
+      /** Lets every wait of the sign-out pass; nothing more may leave afterwards. */
+      const expectNothingMore = async () => {
+        await vi.advanceTimersByTimeAsync(10 * 60_000);
+        backend.expectNone(DELETE);
+        backend.expectNone(TOKEN_URL);
+      };
 
-    it('a 401 without a refresh token is passed on', () => {
-      let failure: unknown;
-      auth.logout({ token: 'a1', refreshToken: null }).subscribe({ error: (e: unknown) => (failure = e) });
-      backend.expectOne('/api/RefreshToken/DeleteToken').flush(null, { status: 401, statusText: 'Unauthorized' });
-      backend.expectNone(TOKEN_URL);
-      expect(failure).toMatchObject({ status: 401 });
-    });
+      beforeEach(() => {
+        outcome = undefined;
+        vi.useFakeTimers();
+      });
+      afterEach(() => vi.useRealTimers());
 
-    it('renews once on a 401 and passes on a second 401', async () => {
-      let failure: unknown;
-      auth.logout({ token: 'a1', refreshToken: 'r1' }).subscribe({ error: (e: unknown) => (failure = e) });
-      backend.expectOne('/api/RefreshToken/DeleteToken').flush(null, { status: 401, statusText: 'Unauthorized' });
-      backend.expectOne(TOKEN_URL).flush({ access_token: 'a2', refresh_token: 'r2' });
-      const repeat = backend.expectOne('/api/RefreshToken/DeleteToken');
-      expect(repeat.request.headers.get('Authorization')).toBe('Bearer a2');
-      repeat.flush(null, { status: 401, statusText: 'Unauthorized' });
-      backend.expectNone(TOKEN_URL);
-      await settle();
-      expect(failure).toMatchObject({ status: 401 });
-      expect(stored(STORAGE_CONFIG.Token)).toBeUndefined();
+      it.each<[string, (request: TestRequest) => Promise<void> | void]>([
+        ['a 500', (r) => r.flush(null, { status: 500, statusText: 'Error' })],
+        ['status false', (r) => r.flush({ status: false })],
+        ['a body that is no envelope', (r) => r.flush('{"status": tr')],
+        ['no server', (r) => r.error(new ProgressEvent('error'), { status: 0 })],
+        ['a time-out', () => vi.advanceTimersByTimeAsync(API_CONFIG.HttpTimeout)],
+      ])('after %s, asks once more 3000 ms later with the same pair', async (_l, fail) => {
+        start();
+        await fail(deletion('r1', 'a1'));
+        await vi.advanceTimersByTimeAsync(DELETION_RETRY_MS - 1);
+        backend.expectNone(DELETE);
+        await vi.advanceTimersByTimeAsync(1);
+        deletion('r1', 'a1').flush({ status: true });
+        expect(outcome).toEqual({ status: true });
+        expect(lines).toContain('[AuthService] SUCCESS_RemoveRefreshToken');
+        await expectNothingMore();
+      });
+
+      it('fails twice: two deletions, no renewal, and the second failure is passed on', async () => {
+        start();
+        deletion('r1', 'a1').flush(null, { status: 500, statusText: 'Error' });
+        await vi.advanceTimersByTimeAsync(DELETION_RETRY_MS);
+        deletion('r1', 'a1').flush(null, { status: 502, statusText: 'Bad Gateway' });
+        await expectNothingMore();
+        expect(outcome).toMatchObject({ status: 502 });
+      });
+
+      it('a retry not confirmed either is handed on as the reply it is', async () => {
+        start();
+        deletion('r1', 'a1').flush({ status: false });
+        await vi.advanceTimersByTimeAsync(DELETION_RETRY_MS);
+        deletion('r1', 'a1').flush({ status: false, message: 'Refresh token not found' });
+        await expectNothingMore();
+        expect(outcome).toEqual({ status: false, message: 'Refresh token not found' });
+        expect(lines).toContain('[AuthService] FAILED_RemoveRefreshToken');
+      });
+
+      it('a 401 without a refresh token is retried without a renewal, then passed on', async () => {
+        start(null);
+        unauthorized(deletion(null, 'a1'));
+        await vi.advanceTimersByTimeAsync(DELETION_RETRY_MS);
+        unauthorized(deletion(null, 'a1'));
+        await expectNothingMore();
+        expect(outcome).toMatchObject({ status: 401 });
+      });
+
+      it('renews at most once: the retry goes with the renewed pair and its 401 is passed on', async () => {
+        start();
+        unauthorized(deletion('r1', 'a1'));
+        backend.expectOne(TOKEN_URL).flush({ access_token: 'a2', refresh_token: 'r2' });
+        unauthorized(deletion('r2', 'a2'));
+        await vi.advanceTimersByTimeAsync(DELETION_RETRY_MS);
+        unauthorized(deletion('r2', 'a2'));
+        await expectNothingMore();
+        expect(outcome).toMatchObject({ status: 401 });
+        expect(stored(STORAGE_CONFIG.Token)).toBeUndefined();
+      });
+
+      it('a retry that meets the expired token renews then, once', async () => {
+        start();
+        deletion('r1', 'a1').flush(null, { status: 500, statusText: 'Error' });
+        await vi.advanceTimersByTimeAsync(DELETION_RETRY_MS);
+        unauthorized(deletion('r1', 'a1'));
+        backend.expectOne(TOKEN_URL).flush({ access_token: 'a2', refresh_token: 'r2' });
+        deletion('r2', 'a2').flush({ status: true });
+        await expectNothingMore();
+        expect(outcome).toEqual({ status: true });
+      });
+
+      it('a refused renewal ends it: the refresh token is dead, nothing is retried', async () => {
+        start();
+        unauthorized(deletion('r1', 'a1'));
+        backend.expectOne(TOKEN_URL).flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+        await expectNothingMore();
+        expect(outcome).toMatchObject({ status: 400 });
+      });
     });
   });
 

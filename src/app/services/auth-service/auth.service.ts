@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector } from '@angular/core';
-import { catchError, EMPTY, finalize, mergeMap, Observable, of, share, tap, throwError } from 'rxjs';
+import { catchError, EMPTY, finalize, map, mergeMap, Observable, of, share, tap, throwError, timer } from 'rxjs';
 import { API_CONFIG } from '../../api.config';
 import {
   AccountResult,
@@ -11,6 +11,7 @@ import {
   TokenResponse,
 } from '../../models/account';
 import { ApiResponse } from '../../models/api-response';
+import { isRecord } from '../../models/reply-shape';
 import { KeyValueStore } from '../../native/key-value-store';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { FailureReportService } from '../global-config-service/failure-report.service';
@@ -32,6 +33,9 @@ export interface SessionTokens {
   refreshToken: string | null;
 }
 
+/** A deletion of the refresh token that failed is tried once more after this wait. */
+export const DELETION_RETRY_MS = 3000;
+
 /** OAuth token requests are form-encoded (blank as "+", reserved characters and non-ASCII percent-encoded). */
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
 
@@ -49,6 +53,10 @@ export class AuthService {
   private generation = 0;
   /** The one token refresh in flight, shared by every caller that asks while it runs. */
   private refreshInFlight?: Observable<TokenResponse>;
+  /** That refresh's grant as the server answers it, applied or not: a sign-out deletes the pair it brings. */
+  private grantInFlight?: Observable<TokenResponse>;
+  /** The last refresh token the server refused (400): known dead, so no sign-out asks to delete it. */
+  private refusedRefreshToken?: string | null;
 
   constructor(
     private http: HttpClient,
@@ -84,7 +92,17 @@ export class AuthService {
     }
     const generation = this.generation;
     const isCurrent = () => generation === this.generation;
-    const refresh: Observable<TokenResponse> = this.postGrant(refreshGrant(this.refreshToken)).pipe(
+    const sent = this.refreshToken;
+    const grant = this.postGrant(refreshGrant(sent)).pipe(
+      catchError((error: unknown) => {
+        if (isStatus(error, 400)) {
+          this.refusedRefreshToken = sent;
+        }
+        return throwError(() => error);
+      }),
+      share(),
+    );
+    const refresh: Observable<TokenResponse> = grant.pipe(
       mergeMap((reply) => {
         if (!isCurrent()) {
           return EMPTY;
@@ -104,28 +122,68 @@ export class AuthService {
       share(),
     );
     this.refreshInFlight = refresh;
+    this.grantInFlight = grant;
     return refresh;
+  }
+
+  /**
+   * The pair whose refresh token a sign-out asks the server to delete, taken before the session ends. While a
+   * refresh grant is in flight it waits for that grant (within its time-out) and gives the pair it brings,
+   * applied nowhere, or the held pair when the grant fails otherwise than by a refusal. Null where the server
+   * has refused the refresh token (400): it is dead already, and there is nothing to delete.
+   */
+  signOutTokens(): Observable<SessionTokens | null> {
+    const held: SessionTokens = { token: this.token ?? null, refreshToken: this.refreshToken ?? null };
+    if (this.grantInFlight) {
+      return this.grantInFlight.pipe(
+        map((reply): SessionTokens | null =>
+          reply.refresh_token ? { token: reply.access_token, refreshToken: reply.refresh_token } : null,
+        ),
+        catchError((error: unknown) => of(isStatus(error, 400) ? null : held)),
+      );
+    }
+    const refused = held.refreshToken !== null && held.refreshToken === this.refusedRefreshToken;
+    return of(refused ? null : held);
   }
 
   /**
    * Asks the server to delete the refresh token of a session that has ended, with that session's own tokens.
    * A 401 (its access token has expired) renews both once with the refresh grant and asks again with the new
-   * pair; the new tokens go nowhere else, the session being over. Failures show no toast and no popover.
+   * pair; the new tokens go nowhere else, the session being over. A deletion that fails, or is not confirmed,
+   * is tried once more after `DELETION_RETRY_MS` with the newest pair; a refused renewal ends it, the refresh
+   * token being dead. Failures show no toast and no popover.
    */
   logout(tokens: SessionTokens): Observable<ApiResponse> {
-    return this.deleteToken(tokens).pipe(
-      catchError((error: unknown) => {
-        if (!(error instanceof HttpErrorResponse && error.status === 401) || !tokens.refreshToken) {
-          return throwError(() => error);
-        }
-        return this.postGrant(refreshGrant(tokens.refreshToken), { signingOut: true }).pipe(
-          mergeMap((reply) =>
-            this.deleteToken({ token: reply.access_token, refreshToken: reply.refresh_token ?? tokens.refreshToken }),
-          ),
-        );
-      }),
+    let newest = tokens;
+    let renewed = false;
+    let refused = false;
+    const attempt = (): Observable<ApiResponse> =>
+      this.deleteToken(newest).pipe(
+        catchError((error: unknown) => {
+          if (!isStatus(error, 401) || renewed || !newest.refreshToken) {
+            return throwError(() => error);
+          }
+          renewed = true;
+          const held = newest.refreshToken;
+          return this.postGrant(refreshGrant(held), { signingOut: true }).pipe(
+            catchError((grantError: unknown) => {
+              refused = isStatus(grantError, 400);
+              return throwError(() => grantError);
+            }),
+            mergeMap((reply) => {
+              newest = { token: reply.access_token, refreshToken: reply.refresh_token ?? held };
+              return this.deleteToken(newest);
+            }),
+          );
+        }),
+      );
+    return attempt().pipe(
+      catchError((error: unknown) => (refused ? throwError(() => error) : of(null))),
+      mergeMap((reply) =>
+        reply !== null && isConfirmed(reply) ? of(reply) : timer(DELETION_RETRY_MS).pipe(mergeMap(attempt)),
+      ),
       tap((reply) => {
-        if (reply?.status) {
+        if (isConfirmed(reply)) {
           console.log('[AuthService] SUCCESS_RemoveRefreshToken');
         } else {
           console.error('[AuthService] FAILED_RemoveRefreshToken');
@@ -144,6 +202,7 @@ export class AuthService {
     this.isAuthorized = false;
     this.generation += 1;
     this.refreshInFlight = undefined;
+    this.grantInFlight = undefined;
   }
 
   /** Completes once the stored access token has been read and handled, also when the store failed. */
@@ -272,12 +331,14 @@ export class AuthService {
   private endRefresh(refresh: Observable<TokenResponse>): void {
     if (this.refreshInFlight === refresh) {
       this.refreshInFlight = undefined;
+      this.grantInFlight = undefined;
     }
   }
 
   private applySignIn(reply: TokenResponse): void {
     this.generation += 1;
     this.refreshInFlight = undefined;
+    this.grantInFlight = undefined;
     this.write(STORAGE_CONFIG.Token, reply.access_token);
     this.write(STORAGE_CONFIG.RefreshToken, reply.refresh_token);
     this.store
@@ -328,6 +389,15 @@ export class AuthService {
       return generation === this.generation ? FAILED : KEEP;
     }
   }
+}
+
+function isStatus(error: unknown, status: number): boolean {
+  return error instanceof HttpErrorResponse && error.status === status;
+}
+
+/** The server deleted the token: an envelope whose `status` is true. */
+function isConfirmed(reply: unknown): boolean {
+  return isRecord(reply) && reply['status'] === true;
 }
 
 function refreshGrant(refreshToken: string | null | undefined): string {

@@ -7,7 +7,7 @@ import { settle } from '../../testing/settle';
 import { EventsService } from '../events/events.service';
 import { TOPICS } from '../events/topics';
 import { ToastService } from '../global-config-service/toast.service';
-import { AuthService } from './auth.service';
+import { AuthService, DELETION_RETRY_MS } from './auth.service';
 import { SignOutOptions, SignOutService } from './sign-out.service';
 
 const DELETE = API_CONFIG.ApiRoot + API_CONFIG.Account.DeleteToken;
@@ -24,7 +24,8 @@ const PASSWORD_CHANGE: SignOutOptions = {
 };
 const POPOVER: SignOutOptions = {
   tag: '[PopOverService]',
-  deleteOnServer: false,
+  deleteOnServer: true,
+  needsRefreshToken: true,
   publish: TOPICS.interceptorRedirecting,
   stayOnSignIn: true,
 };
@@ -58,15 +59,15 @@ describe('SignOutService', () => {
   const stillStored = () => SESSION_KEYS.filter((key) => fakes.store.data.has(key));
 
   it.each([
-    ['the side menu', SIDE_MENU, ['initialize 0'], true],
-    ['the password change', PASSWORD_CHANGE, ['initialize 0'], true],
-    ['the session-ended popover', POPOVER, ['redirecting false 0'], false],
-  ])('%s ends the session at once: store, memory, toast, topic, sign-in screen', async (_l, options, topics, asks) => {
+    ['the side menu', SIDE_MENU, ['initialize 0']],
+    ['the password change', PASSWORD_CHANGE, ['initialize 0']],
+    ['the session-ended popover', POPOVER, ['redirecting false 0']],
+  ])('%s ends the session at once: store, memory, toast, topic, sign-in screen', async (_l, options, topics) => {
     signOut(options);
     const report = usageLogout();
     expect(report.request.headers.get('Authorization')).toBe('Bearer access-1');
     const deletions = backend.match(DELETE);
-    expect(deletions).toHaveLength(asks ? 1 : 0);
+    expect(deletions).toHaveLength(1);
     await settle();
 
     expect(stillStored()).toEqual([]);
@@ -81,6 +82,7 @@ describe('SignOutService', () => {
 
   it('a sign-out report that finds no server shows no toast on the sign-in screen', async () => {
     signOut(POPOVER);
+    backend.expectOne(DELETE).flush({ status: true });
     usageLogout().error(new ProgressEvent('error'), { status: 0 });
     await settle();
     expect(fakes.toasts.messages.filter((m) => m !== 'of the ended session')).toEqual([]);
@@ -90,7 +92,76 @@ describe('SignOutService', () => {
     fakes.router.url = '/login';
     signOut(POPOVER);
     usageLogout().flush({ status: true });
+    backend.expectOne(DELETE).flush({ status: true });
     expect(fakes.nav.roots).toEqual([]);
+  });
+
+  it.each([
+    ['the side menu asks with tokenId null', SIDE_MENU, [{ tokenId: null }]],
+    ['the session-ended popover sends nothing', POPOVER, []],
+  ])('without a refresh token in hand, %s', (_l, options, bodies) => {
+    auth.refreshToken = null;
+    signOut(options);
+    usageLogout().flush({ status: true });
+    const deletions = backend.match(DELETE);
+    expect(deletions.map((d) => d.request.body)).toEqual(bodies);
+    deletions.forEach((d) => d.flush({ status: true }));
+  });
+
+  describe('while a refresh grant is in flight', () => {
+    let grant: TestRequest;
+
+    beforeEach(() => {
+      auth.refreshAccessToken().subscribe({ error: () => undefined });
+      grant = backend.expectOne(GRANT);
+    });
+
+    it.each([
+      ['the side menu', SIDE_MENU],
+      ['the session-ended popover', POPOVER],
+    ])(
+      '%s runs its steps at once; the deletion waits for the grant and takes the pair it brings, applied nowhere',
+      async (_l, options) => {
+        signOut(options);
+        usageLogout().flush({ status: true });
+        await settle();
+        expect(stillStored()).toEqual([]);
+        expect(fakes.nav.roots).toEqual(['']);
+        backend.expectNone(DELETE);
+
+        grant.flush({ access_token: 'access-2', refresh_token: 'refresh-2' });
+        const deletion = backend.expectOne(DELETE);
+        expect(deletion.request.body).toEqual({ tokenId: 'refresh-2' });
+        expect(deletion.request.headers.get('Authorization')).toBe('Bearer access-2');
+        deletion.flush({ status: true });
+        await settle();
+        expect([auth.token, auth.refreshToken, auth.isAuthorized]).toEqual([null, null, false]);
+        expect(stillStored()).toEqual([]);
+        expect(lines).toContain('[APP] SUCCESS_Logout');
+      },
+    );
+
+    it('sends nothing when the grant is refused (400): the held refresh token is dead', async () => {
+      signOut(SIDE_MENU);
+      usageLogout().flush({ status: true });
+      grant.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      await settle();
+      backend.expectNone(DELETE);
+      expect(fakes.popovers.popovers).toEqual([]);
+    });
+
+    it.each<[string, (request: TestRequest) => void]>([
+      ['a 500', (r) => r.flush(null, { status: 500, statusText: 'Error' })],
+      ['no server', (r) => r.error(new ProgressEvent('error'), { status: 0 })],
+    ])('deletes with the held pair when the grant fails with %s', async (_l, fail) => {
+      signOut(SIDE_MENU);
+      usageLogout().flush({ status: true });
+      fail(grant);
+      const deletion = backend.expectOne(DELETE);
+      expect(deletion.request.body).toEqual({ tokenId: 'refresh-1' });
+      expect(deletion.request.headers.get('Authorization')).toBe('Bearer access-1');
+      deletion.flush({ status: true });
+    });
   });
 
   it('asks the server with the tokens it took, though the session ended before the answer', () => {
@@ -160,18 +231,27 @@ describe('SignOutService', () => {
     [0, 0],
     [403, 0],
   ])(
-    'a deletion failing with %i is logged (reported %i times), without a toast or popover',
+    'a deletion failing with %i, and again on its retry, is logged once (reported %i times), without a toast or popover',
     async (status, reports) => {
-      signOut(PASSWORD_CHANGE);
-      usageLogout().flush({ status: true });
-      backend.expectOne(DELETE).flush(null, { status, statusText: 'Failed' });
-      backend.match(REPORT).forEach((r) => r.flush({ status: true }));
-      expect(reports).toBe(reports);
-      await settle();
-      expect(lines.filter((line) => line.startsWith('[APP] FAILED_logout: '))).toHaveLength(1);
-      expect(fakes.toasts.messages.filter((m) => m !== 'of the ended session')).toEqual([]);
-      expect(fakes.popovers.popovers).toEqual([]);
-      expect(stillStored()).toEqual([]);
+      vi.useFakeTimers();
+      try {
+        signOut(PASSWORD_CHANGE);
+        usageLogout().flush({ status: true });
+        backend.expectOne(DELETE).flush(null, { status, statusText: 'Failed' });
+        await vi.advanceTimersByTimeAsync(DELETION_RETRY_MS);
+        backend.expectOne(DELETE).flush(null, { status, statusText: 'Failed' });
+        const sent = backend.match(REPORT);
+        sent.forEach((r) => r.flush({ status: true }));
+        expect(sent).toHaveLength(reports);
+        await vi.advanceTimersByTimeAsync(60_000);
+        backend.expectNone(DELETE);
+        expect(lines.filter((line) => line.startsWith('[APP] FAILED_logout: '))).toHaveLength(1);
+        expect(fakes.toasts.messages.filter((m) => m !== 'of the ended session')).toEqual([]);
+        expect(fakes.popovers.popovers).toEqual([]);
+        expect(stillStored()).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 });

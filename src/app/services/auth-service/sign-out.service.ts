@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
+import { EMPTY, mergeMap } from 'rxjs';
 import { KeyValueStore } from '../../native/key-value-store';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { EventsService } from '../events/events.service';
@@ -15,8 +16,10 @@ import { AuthService } from './auth.service';
 export interface SignOutOptions {
   /** Begins the console line of a store removal that failed. */
   tag: string;
-  /** Asks the server to delete the refresh token: the sign-outs the user chose. */
+  /** Asks the server to delete the refresh token. */
   deleteOnServer: boolean;
+  /** Sends no deletion without a refresh token in hand (a popover closing after another one ended the session). */
+  needsRefreshToken?: boolean;
   /**
    * "login:Initialize" (the sign-in screen starts afresh) for a sign-out the user chose;
    * "interceptor:redirecting", published false first, after the session-ended popover.
@@ -51,8 +54,6 @@ export class SignOutService {
   ) {}
 
   signOut(options: SignOutOptions): void {
-    // Taken before the session ends: the deletion goes with them, not with whatever the next session holds.
-    const tokens = { token: this.auth.token ?? null, refreshToken: this.auth.refreshToken ?? null };
     if (options.publish === TOPICS.interceptorRedirecting) {
       this.events.publish(TOPICS.interceptorRedirecting, false);
     }
@@ -62,7 +63,7 @@ export class SignOutService {
         .catch((error: unknown) => console.error(`${options.tag} FAILED_${step}: ${failureToJson(error)}`));
     }
     if (options.deleteOnServer) {
-      this.deleteOnServer(tokens);
+      this.deleteOnServer(options);
     }
     if (options.publish === TOPICS.loginInitialize) {
       this.events.publish(TOPICS.loginInitialize);
@@ -76,16 +77,24 @@ export class SignOutService {
     this.auth.endSession();
   }
 
-  private deleteOnServer(tokens: { token: string | null; refreshToken: string | null }): void {
-    this.auth.logout(tokens).subscribe({
-      next: (response) => {
-        if (response?.status) {
-          console.log(`${DELETION_SITE.tag} SUCCESS_Logout`);
-        } else {
-          console.error(`${DELETION_SITE.tag} FAILED_Logout`);
-        }
-      },
-      error: (error: unknown) => this.failures.report('FAILED', DELETION_SITE, error, 'received'),
-    });
+  private deleteOnServer(options: SignOutOptions): void {
+    // Taken before the session ends: the deletion goes with them, not with whatever the next session holds.
+    this.auth
+      .signOutTokens()
+      .pipe(
+        mergeMap((tokens) =>
+          tokens && (tokens.refreshToken || !options.needsRefreshToken) ? this.auth.logout(tokens) : EMPTY,
+        ),
+      )
+      .subscribe({
+        next: (response) => {
+          if (response?.status) {
+            console.log(`${DELETION_SITE.tag} SUCCESS_Logout`);
+          } else {
+            console.error(`${DELETION_SITE.tag} FAILED_Logout`);
+          }
+        },
+        error: (error: unknown) => this.failures.report('FAILED', DELETION_SITE, error, 'received'),
+      });
   }
 }

@@ -16,6 +16,8 @@ import { PopoverService } from './popover.service';
 const COUNT = '/api/Loan/GetOutdatedLoanPayslipCount';
 const LOGOUT_REPORT = '/api/AppUsageTracking/Logout';
 const FAILURE_REPORT = '/api/AppUsageTracking/LogAppException';
+const DELETE_TOKEN = '/api/RefreshToken/DeleteToken';
+const TOKEN = '/Token';
 
 describe('PopoverService', () => {
   let fakes: CoreFakes;
@@ -78,7 +80,7 @@ describe('PopoverService', () => {
 
   describe('closing the unauthorized popover', () => {
     // Changed with the decision that every sign-out removes "TOKEN", "REFRESHTOKEN" and "FULLNAME" at once (it
-    // removed "TOKEN" alone), and asks nothing of the server.
+    // removed "TOKEN" alone), and with the one that this sign-out, too, deletes the refresh token on the server.
     it('publishes, removes the session keys, goes to the sign-in screen, reports with the old token, then ends the session', async () => {
       const order: string[] = [];
       TestBed.inject(EventsService).subscribe(TOPICS.interceptorRedirecting, (v) => order.push(`redirecting ${v}`));
@@ -97,6 +99,10 @@ describe('PopoverService', () => {
       const report = backend.expectOne(LOGOUT_REPORT);
       order.splice(order.indexOf('endSession'), 0, `report with ${report.request.headers.get('Authorization')}`);
       report.flush({ status: true });
+      const deletion = backend.expectOne(DELETE_TOKEN);
+      expect(deletion.request.body).toEqual({ tokenId: 'r1' });
+      expect(deletion.request.headers.get('Authorization')).toBe('Bearer a1');
+      deletion.flush({ status: true });
       await settle();
 
       expect(order).toEqual([
@@ -109,7 +115,7 @@ describe('PopoverService', () => {
         'endSession',
       ]);
       expect(fakes.store.data.has(STORAGE_CONFIG.Token)).toBe(false);
-      expect(backend.match((r) => r.url.endsWith('DeleteToken'))).toEqual([]);
+      expect(lines).toContain('[APP] SUCCESS_Logout');
       expect([auth.token, auth.refreshToken, auth.isAuthorized]).toEqual([null, null, false]);
     });
 
@@ -118,23 +124,48 @@ describe('PopoverService', () => {
       await service.presentUnauthorized();
       await fakes.popovers.popovers[0].close();
       backend.expectOne(LOGOUT_REPORT).flush({ status: true });
+      backend.expectOne(DELETE_TOKEN).flush({ status: true });
       expect(fakes.nav.roots).toEqual([]);
       expect(fakes.store.data.has(STORAGE_CONFIG.Token)).toBe(false);
     });
 
-    it('runs the whole sequence for each of two stacked popovers', async () => {
+    it('runs the whole sequence for each of two stacked popovers; the second holds no refresh token to delete', async () => {
       await service.presentUnauthorized();
       await service.presentUnauthorized();
       await fakes.popovers.popovers[0].close();
       fakes.router.url = '/login';
       await fakes.popovers.popovers[1].close();
       expect(backend.match(LOGOUT_REPORT)).toHaveLength(2);
+      expect(backend.match(DELETE_TOKEN).map((r) => r.request.body)).toEqual([{ tokenId: 'r1' }]);
       expect(fakes.nav.roots).toEqual(['']);
+    });
+
+    it('sends no deletion after the refresh that opened it was refused (400): that refresh token is dead', async () => {
+      auth.refreshAccessToken().subscribe({ error: () => service.presentUnauthorized() });
+      backend.expectOne(TOKEN).flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      await settle();
+      await fakes.popovers.popovers[0].close();
+      backend.expectOne(LOGOUT_REPORT).flush({ status: true });
+      await settle();
+      backend.expectNone(DELETE_TOKEN);
+      expect(fakes.store.data.has(STORAGE_CONFIG.Token)).toBe(false);
+    });
+
+    it('after a refresh that failed otherwise, deletes with the pair it holds', async () => {
+      auth.refreshAccessToken().subscribe({ error: () => service.presentUnauthorized() });
+      backend.expectOne(TOKEN).flush(null, { status: 500, statusText: 'Error' });
+      await settle();
+      await fakes.popovers.popovers[0].close();
+      backend.expectOne(LOGOUT_REPORT).flush({ status: true });
+      const deletion = backend.expectOne(DELETE_TOKEN);
+      expect(deletion.request.body).toEqual({ tokenId: 'r1' });
+      deletion.flush({ status: true });
     });
 
     it('lets a 403 answer to the sign-out report show the popover again', async () => {
       await service.presentUnauthorized();
       await fakes.popovers.popovers[0].close();
+      backend.expectOne(DELETE_TOKEN).flush({ status: true });
       backend.expectOne(LOGOUT_REPORT).flush(null, { status: 403, statusText: 'Forbidden' });
       await settle();
       expect(shown()).toEqual(['popover-unauthorized', 'popover-unauthorized']);

@@ -83,11 +83,12 @@ export class PopoverService {
     await popover.present();
   }
 
-  /** The session ends on the device; the server is not asked. */
+  /** The session ends, on the server too where its refresh token may still live. */
   private signOutOnDevice(): void {
     this.signOutService.signOut({
       tag: TAG,
-      deleteOnServer: false,
+      deleteOnServer: true,
+      needsRefreshToken: true,
       publish: TOPICS.interceptorRedirecting,
       stayOnSignIn: true,
     });

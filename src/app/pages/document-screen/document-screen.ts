@@ -103,6 +103,11 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
   /** Applies the current choices to the last reply. */
   abstract displayData(): void;
 
+  /** The list's empty state says the documents could not be loaded, not that there are none. */
+  get loadFailed(): boolean {
+    return !this.rowsInHand;
+  }
+
   ngOnInit(): void {
     this.initializeVariables();
   }
@@ -295,7 +300,7 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
     tag: string,
     step: string,
     functionName: string,
-  ) {
+  ): void {
     if (reading.fault === null) {
       console.log(`${tag} SUCCESS_${step}`);
       return;
@@ -313,11 +318,6 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
     const reply = this.rowsResponse;
     const listed = reply?.status === true || this.kind.listsRefusedRows;
     return listed && Array.isArray(reply?.data) ? reply.data : [];
-  }
-
-  /** The list's empty state says the documents could not be loaded, not that there are none. */
-  get loadFailed(): boolean {
-    return !this.rowsInHand;
   }
 }
 

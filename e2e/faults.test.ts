@@ -320,7 +320,7 @@ function documentRows(
     outcome: async ({ page, kind }) => {
       if (path === listPath || kind !== 'status false') {
         if (kind !== 'offline meanwhile' && kind !== '401, refresh refused') {
-          await expect(page.locator(selector).getByText(ms.COMMON.message.noRecordFound)).toBeVisible();
+          await expect(page.locator(selector).getByText(ms.COMMON.message.loadFailed)).toBeVisible();
         }
       } else {
         // Without pay numbers the filter offers "all" alone; the documents still show.
@@ -433,7 +433,7 @@ function homeLoad(path: string): Row {
         // Refused announcements leave the carousel empty; the documents of the join still show.
         await expect(homeRows(page).first()).toBeVisible();
       } else if (kind !== 'offline meanwhile' && kind !== '401, refresh refused') {
-        await expect(page.locator('app-home').getByText(ms.COMMON.message.noLatestRecordFound).first()).toBeVisible();
+        await expect(page.locator('app-home').getByText(ms.COMMON.message.loadFailed).first()).toBeVisible();
       }
     },
     mayStore: (kind) => ['LANGUAGE'].concat(sessionKeysOn401(kind)),

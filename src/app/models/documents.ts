@@ -1,3 +1,5 @@
+import { isRecord, isTextOrNumber } from './reply-shape';
+
 export interface PayNoItem {
   PayNo: string | number;
 }
@@ -44,4 +46,33 @@ export interface GeneratedLoanPayslip {
 
 export interface AnnouncementItem {
   FullContent: string;
+}
+
+/** Month, year and cycle may be absent (their part of the row label is then empty), never a record or a list. */
+function isLabelPart(value: unknown): boolean {
+  return value === undefined || value === null || isTextOrNumber(value);
+}
+
+/** A pay-number choice: its `PayNo` is the option's value and text. */
+export function isPayNoItem(value: unknown): value is PayNoItem {
+  return isRecord(value) && isTextOrNumber(value['PayNo']);
+}
+
+/** A payslip row the list can draw and download: `Id` and `PayNo` present, the label parts plain values. */
+export function isPayslipItem(value: unknown): value is PayslipItem {
+  return (
+    isRecord(value) &&
+    isTextOrNumber(value['Id']) &&
+    isTextOrNumber(value['PayNo']) &&
+    ['Month', 'Year', 'Cycle'].every((member) => isLabelPart(value[member]))
+  );
+}
+
+export function isEcItem(value: unknown): value is EcItem {
+  return isRecord(value) && isTextOrNumber(value['Id']) && isTextOrNumber(value['PayNo']) && isLabelPart(value['Year']);
+}
+
+/** A carousel card: its body is the `FullContent` fragment. */
+export function isAnnouncementItem(value: unknown): value is AnnouncementItem {
+  return isRecord(value) && typeof value['FullContent'] === 'string';
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureToJson } from '../services/http-service/failure-json';
-import { isEnvelope, isRecord, listFault, readList, ReplyShapeError } from './reply-shape';
+import { isEnvelope, isRecord, listFault, readList, readListReply, ReplyShapeError } from './reply-shape';
 
 const hasId = (value: unknown): value is { Id: number } => isRecord(value) && typeof value['Id'] === 'number';
 
@@ -29,5 +29,20 @@ describe('reply shapes', () => {
   it('reports the endpoint and the fault, nothing of the reply', () => {
     const json = failureToJson(new ReplyShapeError('api/Payslip/GetAll', 'data is not a list'));
     expect(JSON.parse(json)).toEqual({ name: 'ReplyShapeError', message: 'api/Payslip/GetAll: data is not a list' });
+  });
+
+  it.each([
+    ['a body of null', null, null, 'body is not the envelope', true],
+    ['a list body', [{ Id: 1 }], null, 'body is not the envelope', true],
+    ['status false', { status: false, data: [{ Id: 1 }, null] }, [{ Id: 1 }], null, true],
+    ['data null', { status: true, data: null }, null, 'data is not a list', true],
+    ['every entry broken', { status: true, data: [null, { Id: 'x' }] }, [], '2 of its entries', true],
+    ['one entry broken', { status: true, data: [null, { Id: 1 }] }, [{ Id: 1 }], '1 of its entries', false],
+    ['an empty list', { status: true, data: [] }, [], null, false],
+  ])('reads a list reply with %s', (_label, body, entries, fault, failed) => {
+    const reading = readListReply(body, hasId);
+    expect(reading.entries).toEqual(entries);
+    expect(reading.fault === null ? null : reading.fault.slice(0, String(fault).length)).toEqual(fault);
+    expect(reading.failed).toBe(failed);
   });
 });

@@ -52,3 +52,46 @@ export function listFault<T>(reading: ListReading<T> | null): string | null {
   }
   return reading.dropped > 0 ? `${reading.dropped} of its entries are not records of the expected members` : null;
 }
+
+/** A list reply as a screen takes it: only what passed the guards, and what was wrong for a report. */
+export interface ListReplyReading<T> {
+  /** The body was the envelope; where it was not, nothing of it is kept. */
+  envelope: boolean;
+  /** `status` was true. */
+  status: boolean;
+  message: string;
+  /** The good entries of `data`; `null` where `data` is not a list. */
+  entries: T[] | null;
+  /** What was wrong with a reply that promised the list (`status` true); `null` when nothing was. */
+  fault: string | null;
+  /**
+   * Nothing usable came: a body that is not the envelope, `status` false, or `data` not a list or a list whose
+   * every entry was dropped. An empty list that came with `status` true is a good answer with no rows.
+   */
+  failed: boolean;
+}
+
+/** Reads a body that parsed as JSON and should be the envelope of a list of `isEntry` entries. */
+export function readListReply<T>(body: unknown, isEntry: Guard<T>): ListReplyReading<T> {
+  if (!isEnvelope(body)) {
+    return {
+      envelope: false,
+      status: false,
+      message: '',
+      entries: null,
+      fault: 'body is not the envelope',
+      failed: true,
+    };
+  }
+  const status = body.status === true;
+  const reading = readList(body.data, isEntry);
+  const emptied = reading !== null && reading.entries.length === 0 && reading.dropped > 0;
+  return {
+    envelope: true,
+    status,
+    message: typeof body.message === 'string' ? body.message : '',
+    entries: reading?.entries ?? null,
+    fault: status ? listFault(reading) : null,
+    failed: !status || reading === null || emptied,
+  };
+}

@@ -24,8 +24,10 @@ export abstract class DocumentList<T extends DocumentRow> implements OnInit, OnC
   @Input() onLoad = false;
   /** Read once, when the list starts. */
   @Input() skeletonNumber = 0;
+  /** The host's load failed and nothing of a good reply is in hand: the empty state says so. */
+  @Input() loadFailed = false;
 
-  label = { noLatestRecordFound: '', noRecordFound: '' };
+  label = { noLatestRecordFound: '', noRecordFound: '', loadFailed: '' };
   /** Drawn once: the list shows the same placeholders every time it loads. */
   loadingSkeleton: SkeletonRow[] = [];
 
@@ -57,6 +59,7 @@ export abstract class DocumentList<T extends DocumentRow> implements OnInit, OnC
     this.label = {
       noLatestRecordFound: 'COMMON.message.noLatestRecordFound',
       noRecordFound: 'COMMON.message.noRecordFound',
+      loadFailed: 'COMMON.message.loadFailed',
     };
     this.loadingSkeleton = skeletonRows(this.skeletonNumber);
   }
@@ -92,6 +95,9 @@ export abstract class DocumentList<T extends DocumentRow> implements OnInit, OnC
   }
 
   get emptyText(): string {
+    if (this.loadFailed) {
+      return this.label.loadFailed;
+    }
     return this.currentPage === 'home' ? this.label.noLatestRecordFound : this.label.noRecordFound;
   }
 

@@ -28,6 +28,7 @@ const PDF = '%PDF-1.7\n%%EOF';
     [listData]="rows"
     [onLoad]="onLoad"
     [skeletonNumber]="skeletons"
+    [loadFailed]="loadFailed"
   ></app-list-payslip>`,
 })
 class PayslipHost {
@@ -35,6 +36,7 @@ class PayslipHost {
   rows?: PayslipItem[] | null;
   onLoad = false;
   skeletons = 18;
+  loadFailed = false;
 }
 
 @Component({
@@ -45,6 +47,7 @@ class PayslipHost {
     [listData]="rows"
     [onLoad]="onLoad"
     [skeletonNumber]="skeletons"
+    [loadFailed]="loadFailed"
   ></app-list-ec>`,
 })
 class EcHost {
@@ -52,6 +55,7 @@ class EcHost {
   rows?: EcItem[] | null;
   onLoad = false;
   skeletons = 7;
+  loadFailed = false;
 }
 
 type Host = PayslipHost | EcHost;
@@ -265,6 +269,27 @@ describe('the document lists', () => {
       expect(text(fixture, '.empty-state ion-label')).toEqual([message]);
       const icon = (fixture.nativeElement as HTMLElement).querySelector('.empty-state ion-icon') as { name?: string };
       expect(icon.name).toBe(kind.emptyIcon);
+    });
+
+    it.each([
+      ['home', 'en', [], true, 'Could not be loaded. Please try again.'],
+      [kind.page, 'ms', null, true, 'Tidak dapat dimuatkan. Sila cuba lagi.'],
+      [kind.page, 'en', [], false, 'No record found.'],
+    ])(
+      'on "%s" in %s, an empty list (%o) whose load failed (%s) reads "%s"',
+      (currentPage, language, rows, loadFailed, message) => {
+        TestBed.inject(TranslateService).use(language);
+        const fixture = open(kind.host, { currentPage, rows: rows as never, loadFailed });
+        expect(text(fixture, '.empty-state ion-label')).toEqual([message]);
+        const icon = (fixture.nativeElement as HTMLElement).querySelector('.empty-state ion-icon') as { name?: string };
+        expect(icon.name).toBe(kind.emptyIcon);
+      },
+    );
+
+    it('shows the rows in hand whatever it is told of the load', () => {
+      const fixture = open(kind.host, { rows: [kind.row()] as never, loadFailed: true });
+      expect(count(fixture, '.document-row')).toBe(1);
+      expect(count(fixture, '.empty-state')).toBe(0);
     });
 
     it('marks the icon by the row: success once downloaded, medium before', () => {

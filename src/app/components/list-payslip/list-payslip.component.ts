@@ -21,7 +21,7 @@ export function monthName(months: readonly string[], month: unknown): string {
   standalone: false,
 })
 export class ListPayslipComponent extends DocumentList<PayslipItem> implements OnInit {
-  override label = { noLatestRecordFound: '', noRecordFound: '', month: [] as string[] };
+  override label = { noLatestRecordFound: '', noRecordFound: '', loadFailed: '', month: [] as string[] };
   toast = { getPayslipFailed: '', writePermission: '' };
   readonly emptyIcon = 'document';
 

@@ -46,6 +46,8 @@ describe('PopoverWelcomeComponent', () => {
   it.each([
     ['a refusal still shows its data', { status: false, data: '<b>Hello</b>' }, '<b>Hello</b>'],
     ['a reply without data shows nothing', { status: true }, ''],
+    ['a body of null shows nothing', null, ''],
+    ['a list body shows nothing', ['<b>Hello</b>'], ''],
   ])('%s', (_label, reply, html) => {
     open();
     backend.expectOne((r) => r.url === WELCOME).flush(reply);

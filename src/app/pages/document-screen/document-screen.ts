@@ -4,8 +4,10 @@ import { IonContent, MenuController } from '@ionic/angular';
 import { forkJoin, Observable, Subscription } from 'rxjs';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
-import { PayNoItem } from '../../models/documents';
+import { isPayNoItem, PayNoItem } from '../../models/documents';
+import { Guard, ListReplyReading, readListReply, ReplyShapeError } from '../../models/reply-shape';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
@@ -35,6 +37,11 @@ export interface DocumentScreenKind<T extends ScreenRow> {
   joinedRepeatStep: string;
   /** Step of the list-only reload, e.g. "GetPayslip"; its request failures add " > GetAll". */
   listStep: string;
+  /** The endpoint of `getAll`, named in the report of a reply of the wrong shape. */
+  endpoint: string;
+  isRow: Guard<T>;
+  /** The rows of a reply with `status` false are listed all the same. */
+  listsRefusedRows: boolean;
   getAll(): Observable<ApiResponse<T[]>>;
   markerKey(row: T): string;
 }
@@ -63,8 +70,10 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
   /** The rows handed to the list: the last reply narrowed by the choices. */
   protected rows: T[] = [];
   protected rowsOnLoad = false;
-  /** The last document reply received. */
+  /** The last document reply received, holding only the rows that passed the guard. */
   protected rowsResponse?: ApiResponse<T[]>;
+  /** Something from a good reply is in hand: an empty list then means there are no documents. */
+  private rowsInHand = false;
 
   private readonly subscriptions = new Subscription();
 
@@ -93,6 +102,11 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
 
   /** Applies the current choices to the last reply. */
   abstract displayData(): void;
+
+  /** The list's empty state says the documents could not be loaded, not that there are none. */
+  get loadFailed(): boolean {
+    return !this.rowsInHand;
+  }
 
   ngOnInit(): void {
     this.initializeVariables();
@@ -159,6 +173,11 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
       this.payNoOnLoad = false;
       this.rowsOnLoad = false;
     };
+    // The lists were emptied as the load began: nothing of the earlier replies is in hand any longer.
+    const endUnanswered = () => {
+      end();
+      this.dropReplies();
+    };
     this.payNoOnLoad = true;
     this.rowsOnLoad = true;
     this.payNoList = [];
@@ -170,15 +189,12 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
         onReply: ([payNoReply, rowsReply]) => {
           end();
           this.takePayNoReply(payNoReply);
-          this.takeRowsReply(rowsReply, kind.joinedTag);
+          this.takeRowsReply(rowsReply, kind.joinedTag, `${kind.joinedStep} > ${kind.joinedRequestName}`);
           this.displayData();
         },
         onFailure: (error, repeated) => {
           end();
-          // What the screen has just said does not exist must not come back with a later choice.
-          this.payNoResponse = undefined;
-          this.rowsResponse = undefined;
-          this.payNoList = [];
+          this.dropReplies();
           this.failures.report(
             'FAILED',
             {
@@ -194,11 +210,11 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
           );
           this.displayData();
         },
-        clearBusy: end,
-        onNoRenewal: end,
+        clearBusy: endUnanswered,
+        onNoRenewal: endUnanswered,
       });
     } catch (error) {
-      end();
+      endUnanswered();
       this.failures.report(
         'ERROR',
         { tag: kind.tag, step: kind.joinedStep, pageName: kind.pageName },
@@ -223,7 +239,7 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
         pageName: kind.pageName,
         onReply: (reply) => {
           this.rowsOnLoad = false;
-          this.takeRowsReply(reply, kind.tag);
+          this.takeRowsReply(reply, kind.tag, `${kind.listStep} > GetAll`);
           this.displayData();
         },
         onFailure: (error) => {
@@ -244,29 +260,71 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
     }
   }
 
-  private takePayNoReply(reply: ApiResponse<PayNoItem[]>): void {
-    this.payNoResponse = reply;
-    if (reply?.status === true) {
-      this.payNoList = Array.isArray(reply.data) ? reply.data : [];
-      console.log(`${this.kind.joinedTag} SUCCESS_GetPayNo`);
+  /** What the screen has just said could not be loaded must not come back with a later choice. */
+  private dropReplies(): void {
+    this.payNoResponse = undefined;
+    this.rowsResponse = undefined;
+    this.rowsInHand = false;
+    this.payNoList = [];
+  }
+
+  private takePayNoReply(reply: unknown): void {
+    const reading = readListReply(reply, isPayNoItem);
+    this.payNoResponse = keptReply(reading);
+    if (!reading.envelope || reading.status) {
+      this.payNoList = reading.entries ?? [];
+      const functionName = `${this.kind.joinedStep} > getPayNoRequest`;
+      this.reportOrLog(reading, API_CONFIG.Profile.GetPayNoByUserId, this.kind.joinedTag, 'GetPayNo', functionName);
     } else {
-      console.error(`${this.kind.joinedTag} FAILED_GetPayNo: ${reply?.message ?? ''}`);
+      console.error(`${this.kind.joinedTag} FAILED_GetPayNo: ${reading.message}`);
     }
   }
 
-  private takeRowsReply(reply: ApiResponse<T[]>, tag: string): void {
-    this.rowsResponse = reply;
-    if (reply?.status === true) {
-      this.markers.readMarkers(Array.isArray(reply.data) ? reply.data : [], (row) => this.kind.markerKey(row));
-      console.log(`${tag} SUCCESS_${this.kind.listStep}`);
+  private takeRowsReply(reply: unknown, tag: string, functionName: string): void {
+    const kind = this.kind;
+    const reading = readListReply(reply, kind.isRow);
+    this.rowsResponse = keptReply(reading);
+    this.rowsInHand = !reading.failed;
+    if (!reading.envelope || reading.status) {
+      this.markers.readMarkers(reading.entries ?? [], (row) => kind.markerKey(row));
+      this.reportOrLog(reading, kind.endpoint, tag, kind.listStep, functionName);
     } else {
-      console.error(`${tag} FAILED_${this.kind.listStep}: ${reply?.message ?? ''}`);
+      console.error(`${tag} FAILED_${kind.listStep}: ${reading.message}`);
     }
   }
 
-  /** The rows of the last reply: none while it was refused or held no list. */
+  /** A reply that promised its list: the success line, or a report of what was wrong with it. */
+  private reportOrLog<R>(
+    reading: ListReplyReading<R>,
+    endpoint: string,
+    tag: string,
+    step: string,
+    functionName: string,
+  ): void {
+    if (reading.fault === null) {
+      console.log(`${tag} SUCCESS_${step}`);
+      return;
+    }
+    this.failures.report(
+      'FAILED',
+      { tag, step, pageName: this.kind.pageName, functionName },
+      new ReplyShapeError(endpoint, reading.fault),
+      'received',
+    );
+  }
+
+  /** The last reply's rows: none while it was refused (unless refused rows are listed) or held no list. */
   private replyRows(): T[] {
     const reply = this.rowsResponse;
-    return reply?.status === true && Array.isArray(reply.data) ? reply.data : [];
+    const listed = reply?.status === true || this.kind.listsRefusedRows;
+    return listed && Array.isArray(reply?.data) ? reply.data : [];
   }
+}
+
+/** The envelope as kept: only the entries that passed the guard; nothing of a body that was not the envelope. */
+function keptReply<T>(reading: ListReplyReading<T>): ApiResponse<T[]> | undefined {
+  if (!reading.envelope) {
+    return undefined;
+  }
+  return { status: reading.status, message: reading.message, data: reading.entries ?? undefined };
 }

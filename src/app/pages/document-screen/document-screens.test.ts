@@ -194,6 +194,7 @@ describe('the payslip and EC screens', () => {
       expect(page.payslipList).toEqual([]);
       page.selectThisYear();
       expect(page.payslipList).toEqual([]);
+      expect(reports()).toEqual([expect.objectContaining({ pageName: '[PAYSLIP]' })]);
     });
 
     it('reports a failed joined load under its step names and empties lists and kept replies', () => {
@@ -367,15 +368,15 @@ describe('the payslip and EC screens', () => {
       expect(reports()).toEqual([expect.objectContaining({ pageName: '[EC]', functionName })]);
     });
 
-    it('an EC reply with status false lists nothing, also for a later choice', () => {
+    it('an EC reply with status false still lists the rows in its data, also for a later choice', () => {
       const page = openEc().componentInstance;
       backend.expectOne(PAYNO).flush(payNos);
       backend.expectOne(ECS).flush({ status: false, message: 'closed', data: EC_ROWS });
-      expect(page.ecList).toEqual([]);
+      expect(ids(page.ecList)).toEqual([3001, 3002, 3003]);
       expect(lines).toContain('[EC-getPayNoAndEC] FAILED_GetEC: closed');
       page.selectedPayNo = '12345678';
       page.selectPayNo();
-      expect(page.ecList).toEqual([]);
+      expect(ids(page.ecList)).toEqual([3001, 3003]);
     });
 
     it('a refresh reloads the statements alone, and its failure is reported as "GetEC > GetAll"', () => {
@@ -387,6 +388,150 @@ describe('the payslip and EC screens', () => {
       backend.expectOne(ECS).flush(null, serverError);
       expect(ids(page.ecList)).toEqual([3001, 3002, 3003]);
       expect(reports()).toEqual([expect.objectContaining({ pageName: '[EC]', functionName: 'GetEC > GetAll' })]);
+    });
+  });
+
+  describe('replies of the wrong shape and failed loads', () => {
+    const SCREENS = [
+      {
+        name: 'payslip screen',
+        open: () => openPayslip(),
+        rowsPath: PAYSLIPS,
+        good: payslip(1, 12345678, 2026),
+        rows: (page: PayslipPage | EcPage) => (page as PayslipPage).payslipList,
+        joinedStep: 'getPayNoAndPayslip > getAllPayslipRequest',
+        payNoStep: 'getPayNoAndPayslip > getPayNoRequest',
+        reloadStep: 'GetPayslip > GetAll',
+        pageName: '[PAYSLIP]',
+      },
+      {
+        name: 'EC screen',
+        open: () => openEc(),
+        rowsPath: ECS,
+        good: { Id: 3001, Year: 2026, PayNo: 12345678 },
+        rows: (page: PayslipPage | EcPage) => (page as EcPage).ecList,
+        joinedStep: 'getPayNoAndEC > getAllECRequest',
+        payNoStep: 'getPayNoAndEC > getPayNoRequest',
+        reloadStep: 'GetEC > GetAll',
+        pageName: '[EC]',
+      },
+    ];
+    /** A pay number no reply of the table holds: what a report must never carry. */
+    const SECRET = 55501234;
+    const broken = { Month: 3, Year: 2026, Cycle: 'C01', Downloaded: true, Secret: SECRET };
+    const SHAPES: [string, unknown, boolean, string][] = [
+      ['a body of null', null, false, 'body is not the envelope'],
+      ['a list body', [{ Id: 1, PayNo: SECRET }], false, 'body is not the envelope'],
+      ['data null', { status: true, data: null, message: String(SECRET) }, false, 'data is not a list'],
+      ['data a record', { status: true, data: { Id: 1, PayNo: SECRET } }, false, 'data is not a list'],
+      ['a null entry beside a good one', { status: true, data: [null, 'good'] }, true, '1 of its entries'],
+      ['an entry without the members read', { status: true, data: [broken] }, false, '1 of its entries'],
+      ['an entry whose Year is a record', { status: true, data: [{ Id: 2, PayNo: 1, Year: { SECRET } }] }, false, '1'],
+    ];
+    const emptyText = (fixture: ComponentFixture<PayslipPage | EcPage>) => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('.empty-state ion-label')?.textContent?.trim();
+    };
+    const reportBodies = () =>
+      backend
+        .match(REPORT)
+        .map((r) => r.request.body as { pageName: string; functionName: string; errorMessage: string });
+
+    describe.each(SCREENS)('$name', (screen) => {
+      const withGood = (reply: unknown) =>
+        JSON.parse(JSON.stringify(reply ?? null).replace('"good"', JSON.stringify(screen.good))) as object | null;
+
+      it.each(SHAPES)('the rows answered with %s', (_label, reply, keepsGood, fault) => {
+        const fixture = screen.open() as ComponentFixture<PayslipPage | EcPage>;
+        const page = fixture.componentInstance;
+        backend.expectOne(PAYNO).flush(payNos);
+        backend.expectOne(screen.rowsPath).flush(withGood(reply));
+        expect(ids(screen.rows(page))).toEqual(keepsGood ? [screen.good.Id] : []);
+        expect(page.payNoList).toEqual(payNos.data);
+        expect([page.payNoOnLoad, page.loadFailed]).toEqual([false, !keepsGood]);
+        expect(emptyText(fixture)).toBe(keepsGood ? undefined : 'Could not be loaded. Please try again.');
+        const [report, ...more] = reportBodies();
+        expect(more).toEqual([]);
+        expect(report).toMatchObject({ pageName: screen.pageName, functionName: screen.joinedStep });
+        expect(JSON.parse(report.errorMessage)).toMatchObject({ name: 'ReplyShapeError' });
+        expect(report.errorMessage).toContain(`${screen.rowsPath.slice(1)}: ${fault}`);
+        expect(report.errorMessage).not.toContain(String(SECRET));
+        // A later choice brings nothing malformed back.
+        page.selectedPayNo = '1';
+        page.selectPayNo();
+        expect(screen.rows(page)).toEqual([]);
+        page.selectedPayNo = 'all';
+        page.selectPayNo();
+        expect(ids(screen.rows(page))).toEqual(keepsGood ? [screen.good.Id] : []);
+        // Mended: a refresh lists the good rows.
+        page.refresh();
+        backend.expectOne(screen.rowsPath).flush({ status: true, data: [screen.good] });
+        expect(ids(screen.rows(page))).toEqual([screen.good.Id]);
+        expect(page.loadFailed).toBe(false);
+      });
+
+      it.each([
+        ['a body of null', null, [], 'body is not the envelope'],
+        ['data null', { status: true, data: null }, [], 'data is not a list'],
+        ['a null entry beside a good one', { status: true, data: [null, { PayNo: 87654321 }] }, [87654321], '1 of'],
+        ['entries without PayNo', { status: true, data: [{ PayNo: { SECRET } }, {}] }, [], '2 of its entries'],
+      ])('the pay numbers answered with %s', (_label, reply, payNosLeft, fault) => {
+        const fixture = screen.open() as ComponentFixture<PayslipPage | EcPage>;
+        const page = fixture.componentInstance;
+        backend.expectOne(PAYNO).flush(reply);
+        backend.expectOne(screen.rowsPath).flush({ status: true, data: [screen.good] });
+        expect(page.payNoList.map((item) => item.PayNo)).toEqual(payNosLeft);
+        expect(ids(screen.rows(page))).toEqual([screen.good.Id]);
+        fixture.detectChanges();
+        const [report, ...more] = reportBodies();
+        expect(more).toEqual([]);
+        expect(report).toMatchObject({ pageName: screen.pageName, functionName: screen.payNoStep });
+        expect(report.errorMessage).toContain(`${PAYNO.slice(1)}: ${fault}`);
+        expect(report.errorMessage).not.toContain(String(SECRET));
+      });
+
+      it.each([
+        ['a 500', () => backend.expectOne(screen.rowsPath).flush(null, serverError), 'Could not be loaded.'],
+        ['status false', () => backend.expectOne(screen.rowsPath).flush({ status: false, data: [] }), 'Could not'],
+        ['an unreadable body', () => backend.expectOne(screen.rowsPath).flush('<html>'), 'Could not be loaded.'],
+        ['an empty list', () => backend.expectOne(screen.rowsPath).flush({ status: true, data: [] }), 'No record'],
+      ])('a joined load ended by %s says so in the empty state', (_label, answer, text) => {
+        const fixture = screen.open() as ComponentFixture<PayslipPage | EcPage>;
+        backend.expectOne(PAYNO).flush(payNos);
+        answer();
+        backend.match(REPORT);
+        expect(emptyText(fixture)).toContain(text);
+      });
+
+      it('a refused refresh says the list could not be loaded', async () => {
+        const fixture = screen.open() as ComponentFixture<PayslipPage | EcPage>;
+        backend.expectOne(PAYNO).flush(payNos);
+        backend.expectOne(screen.rowsPath).flush(null, unauthorized);
+        backend.expectOne('/Token').flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+        backend.match(REPORT);
+        await settle();
+        expect(emptyText(fixture)).toBe('Could not be loaded. Please try again.');
+      });
+
+      it('a failed reload keeps saying what the last reply said', () => {
+        const fixture = screen.open() as ComponentFixture<PayslipPage | EcPage>;
+        const page = fixture.componentInstance;
+        backend.expectOne(PAYNO).flush(payNos);
+        backend.expectOne(screen.rowsPath).flush({ status: true, data: [] });
+        page.refresh();
+        backend.expectOne(screen.rowsPath).flush(null, serverError);
+        expect(emptyText(fixture)).toBe('No record found.');
+        page.refresh();
+        backend.expectOne(screen.rowsPath).flush({ status: true, data: null });
+        page.refresh();
+        backend.expectOne(screen.rowsPath).flush(null, serverError);
+        expect(emptyText(fixture)).toBe('Could not be loaded. Please try again.');
+        expect(reportBodies().map((r) => r.functionName)).toEqual([
+          screen.reloadStep,
+          screen.reloadStep,
+          screen.reloadStep,
+        ]);
+      });
     });
   });
 });

@@ -2,7 +2,8 @@ import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { ApiResponse } from '../../models/api-response';
-import { EcItem } from '../../models/documents';
+import { API_CONFIG } from '../../api.config';
+import { isEcItem, EcItem } from '../../models/documents';
 import { EcService } from '../../services/data-service/ec.service';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { EventsService } from '../../services/events/events.service';
@@ -37,6 +38,9 @@ export class EcPage extends DocumentScreen<EcItem> {
     joinedRequestName: 'getAllECRequest',
     joinedRepeatStep: 'getPayNoAndEC',
     listStep: 'GetEC',
+    endpoint: API_CONFIG.EC.GetAll,
+    isRow: isEcItem,
+    listsRefusedRows: true,
     getAll: () => this.ecService.getAll(),
     markerKey: (row) => STORAGE_CONFIG.DownloadedECslip + row.Id,
   };

@@ -161,6 +161,11 @@ describe('HomePage', () => {
 
   const flags = () => [page.announcementOnLoad, page.payslipOnLoad, page.ecOnLoad];
   const lists = () => [page.announcementList, page.payslipList, page.ecList];
+  const emptyTexts = () => {
+    fixture.detectChanges();
+    const shown = (fixture.nativeElement as HTMLElement).querySelectorAll('.empty-state ion-label');
+    return Array.from(shown).map((e) => e.textContent?.trim());
+  };
 
   describe('start', () => {
     it('publishes "app:GetFullname" before it sets itself up', async () => {
@@ -236,6 +241,88 @@ describe('HomePage', () => {
       expect(lists()).toEqual([[], [], []]);
     });
 
+    describe('replies of the wrong shape', () => {
+      /** A pay number none of the good replies holds: what a report must never carry. */
+      const SECRET = '55501234';
+      const SECTIONS = [
+        { name: 'announcements', index: 0, call: 'AnnouncementService.getAll', endpoint: 'api/AppAnnouncement/GetAll' },
+        { name: 'payslips', index: 1, call: 'PayslipService.get3Months', endpoint: 'api/Payslip/Get3Months' },
+        { name: 'EC statements', index: 2, call: 'EcService.getLatest', endpoint: 'api/EC/GetLatest' },
+      ];
+      const good = [announcements[0], payslips[0], ecs[0]];
+      const SHAPES: [string, (entry: object) => unknown, boolean, string][] = [
+        ['a body of null', () => null, false, 'body is not the envelope'],
+        ['a list body', (entry) => [entry], false, 'body is not the envelope'],
+        ['data null', () => ({ status: true, data: null, message: SECRET }), false, 'data is not a list'],
+        ['a list with a null entry', (entry) => ({ status: true, data: [null, entry] }), true, '1 of its entries'],
+        ['an entry without the members read', () => ({ status: true, data: [{ Secret: SECRET }] }), false, '1 of'],
+      ];
+      const cases = SECTIONS.flatMap((section) => SHAPES.map((shape) => [section.name, section, ...shape] as const));
+
+      it.each(cases)('%s answered with %s', async (_name, section, _shape, reply, keepsGood, fault) => {
+        await open();
+        const replies: unknown[] = [
+          { status: true, data: announcements },
+          { status: true, data: payslips },
+          { status: true, data: ecs },
+        ];
+        replies[section.index] = reply(good[section.index]);
+        const req = pending();
+        [req.announcements, req.payslips, req.ecs].forEach((r, i) => r.flush(replies[i] as object));
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.detectChanges();
+        const whole = [announcements, payslips, ecs].map((list) => list.length);
+        expect(lists().map((list) => list.length)).toEqual(
+          whole.map((n, i) => (i === section.index ? (keepsGood ? 1 : 0) : n)),
+        );
+        expect(flags()).toEqual([false, false, false]);
+        expect(reports.map(([p, f]) => [p, f])).toEqual([
+          ['[Home]', `getAnnouncementAndPayslipAndEC > ${section.call}`],
+        ]);
+        const error = reports[0][2];
+        expect(error).toBeInstanceOf(Error);
+        expect((error as Error).message).toContain(`${section.endpoint}: ${fault}`);
+        expect(JSON.stringify(error) + (error as Error).message).not.toContain(SECRET);
+        expect(emptyTexts()).toEqual(
+          section.index === 0 || keepsGood ? [] : ['Could not be loaded. Please try again.'],
+        );
+        // Mended: the next load shows every section whole.
+        page.refresh();
+        await answerAll();
+        expect(lists().map((list) => list.length)).toEqual(whole);
+      });
+    });
+
+    it.each([
+      [
+        'a server error',
+        'boom',
+        serverError,
+        ['Could not be loaded. Please try again.', 'Could not be loaded. Please try again.'],
+      ],
+      [
+        'an empty answer',
+        { status: true, data: [] },
+        undefined,
+        ['No latest record found.', 'No latest record found.'],
+      ],
+    ])('the document sections after %s say whether they could be loaded', async (_label, body, error, texts) => {
+      await open();
+      const req = pending();
+      req.announcements.flush({ status: true, data: [] });
+      req.payslips.flush({ status: true, data: [] });
+      req.ecs.flush(body as object, error);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(emptyTexts()).toEqual(texts);
+    });
+
+    it('a status false for the payslips says they could not be loaded; the EC section shows its rows', async () => {
+      await open();
+      await answerAll(undefined, { status: false, message: 'no', data: [] });
+      expect(emptyTexts()).toEqual(['Could not be loaded. Please try again.']);
+      expect(fixture.nativeElement.querySelectorAll('app-list-ec .document-row')).toHaveLength(1);
+    });
+
     it('a server error on one request empties all three, abandons the others and reports the join', async () => {
       await open();
       const req = pending();
@@ -282,7 +369,7 @@ describe('HomePage', () => {
       expect(http.match(TOKEN)).toEqual([]);
     });
 
-    it('a failed refresh clears the flags, is reported and shows the session-ended popover', async () => {
+    it('a failed refresh clears the flags, is reported, shows the session-ended popover and says so in the lists', async () => {
       await open();
       pending().ecs.flush(null, unauthorized);
       await vi.advanceTimersByTimeAsync(0);
@@ -292,6 +379,10 @@ describe('HomePage', () => {
       expect(lines.some((l) => l.startsWith('[Home] Failed_RefreshToken: '))).toBe(true);
       expect(reports.map(([p, f]) => [p, f])).toEqual([['[Home]', 'refreshAccessToken']]);
       expect(popovers).toEqual(['unauthorized']);
+      expect(emptyTexts()).toEqual([
+        'Could not be loaded. Please try again.',
+        'Could not be loaded. Please try again.',
+      ]);
     });
 
     it('a 401 without a refresh token clears the flags and shows the popover', async () => {

@@ -5,8 +5,16 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, forkJoin, Subscription } from 'rxjs';
 import { PullEvent, pullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
-import { ApiResponse } from '../../models/api-response';
-import { AnnouncementItem, EcItem, PayslipItem } from '../../models/documents';
+import { API_CONFIG } from '../../api.config';
+import {
+  AnnouncementItem,
+  EcItem,
+  isAnnouncementItem,
+  isEcItem,
+  isPayslipItem,
+  PayslipItem,
+} from '../../models/documents';
+import { Guard, readListReply, ReplyShapeError } from '../../models/reply-shape';
 import { GuidedTour, TourLabels, TourStep } from '../../native/guided-tour';
 import { GuidedTours } from '../../native/guided-tours';
 import { KeyValueStore } from '../../native/key-value-store';
@@ -87,9 +95,34 @@ interface TourScene {
   setButtonColor(color: DemoColor): void;
 }
 
-function listOf<T>(reply: ApiResponse<T[]>): T[] {
-  return Array.isArray(reply.data) ? reply.data : [];
+/** One member of the joined load: how its reply is read, named and logged. */
+interface HomeSection<T> {
+  endpoint: string;
+  /** The call as the joined load's report names it. */
+  call: string;
+  /** Its console lines: "SUCCESS_" or "FAILED_" followed by this. */
+  step: string;
+  isEntry: Guard<T>;
 }
+
+const ANNOUNCEMENTS: HomeSection<AnnouncementItem> = {
+  endpoint: API_CONFIG.Announcement.GetAll,
+  call: 'AnnouncementService.getAll',
+  step: 'GetAnnouncement',
+  isEntry: isAnnouncementItem,
+};
+const PAYSLIPS: HomeSection<PayslipItem> = {
+  endpoint: API_CONFIG.Payslip.Get3Month,
+  call: 'PayslipService.get3Months',
+  step: 'GetPayslip',
+  isEntry: isPayslipItem,
+};
+const ECS: HomeSection<EcItem> = {
+  endpoint: API_CONFIG.EC.GetLatest,
+  call: 'EcService.getLatest',
+  step: 'GetEC',
+  isEntry: isEcItem,
+};
 
 @Component({
   selector: 'app-home',
@@ -110,6 +143,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   announcementList: AnnouncementItem[] = [];
   payslipList: PayslipItem[] = [];
   ecList: EcItem[] = [];
+  /** The section's load failed: its empty state says so, not that there are no documents. */
+  payslipLoadFailed = false;
+  ecLoadFailed = false;
   label = LABEL;
   intro = INTRO;
   /** Colours of the demo download buttons while a tour runs. */
@@ -185,6 +221,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.announcementList = [];
     this.payslipList = [];
     this.ecList = [];
+    this.payslipLoadFailed = false;
+    this.ecLoadFailed = false;
     this.label = LABEL;
     this.intro = INTRO;
   }
@@ -230,7 +268,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         this.takeEcs(ecs);
       },
       onFailure: (error, repeated) => {
-        this.endLoad();
+        this.failLoad();
         if (repeated) {
           this.failureReport.report(
             'FAILED',
@@ -247,8 +285,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
           );
         }
       },
-      clearBusy: () => this.endLoad(),
-      onNoRenewal: () => this.endLoad(),
+      clearBusy: () => this.failLoad(),
+      onNoRenewal: () => this.failLoad(),
     });
   }
 
@@ -304,33 +342,52 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.initializeScroll();
   }
 
-  private takeAnnouncements(reply: ApiResponse<AnnouncementItem[]>): void {
-    if (!reply.status) {
-      console.error(`${PAGE_NAME} FAILED_GetAnnouncement: ${reply.message}`);
-      return;
-    }
-    this.announcementList = listOf(reply);
-    console.log(`${PAGE_NAME} SUCCESS_GetAnnouncement`);
+  /** No reply of the join was used: both document sections say that they could not be loaded. */
+  private failLoad(): void {
+    this.endLoad();
+    this.payslipLoadFailed = true;
+    this.ecLoadFailed = true;
   }
 
-  private takePayslips(reply: ApiResponse<PayslipItem[]>): void {
-    if (!reply.status) {
-      console.error(`${PAGE_NAME} FAILED_GetPayslip: ${reply.message}`);
-      return;
-    }
-    this.payslipList = listOf(reply);
+  private takeAnnouncements(reply: unknown): void {
+    this.announcementList = this.takeSection(reply, ANNOUNCEMENTS) ?? [];
+  }
+
+  private takePayslips(reply: unknown): void {
+    const rows = this.takeSection(reply, PAYSLIPS);
+    this.payslipList = rows ?? [];
+    this.payslipLoadFailed = rows === null;
     this.markers.readMarkers(this.payslipList, (row) => STORAGE_CONFIG.DownloadedPayslip + row.Id);
-    console.log(`${PAGE_NAME} SUCCESS_GetPayslip`);
   }
 
-  private takeEcs(reply: ApiResponse<EcItem[]>): void {
-    if (!reply.status) {
-      console.error(`${PAGE_NAME} FAILED_GetEC: ${reply.message}`);
-      return;
-    }
-    this.ecList = listOf(reply);
+  private takeEcs(reply: unknown): void {
+    const rows = this.takeSection(reply, ECS);
+    this.ecList = rows ?? [];
+    this.ecLoadFailed = rows === null;
     this.markers.readMarkers(this.ecList, (row) => STORAGE_CONFIG.DownloadedECslip + row.Id);
-    console.log(`${PAGE_NAME} SUCCESS_GetEC`);
+  }
+
+  /**
+   * One reply of the join, on its own: its good entries, or `null` where it gave none to show (refused, or not the
+   * list it promised). A reply of the wrong shape is reported; the other sections keep their own replies.
+   */
+  private takeSection<T>(reply: unknown, section: HomeSection<T>): T[] | null {
+    const reading = readListReply(reply, section.isEntry);
+    if (reading.envelope && !reading.status) {
+      console.error(`${PAGE_NAME} FAILED_${section.step}: ${reading.message}`);
+      return null;
+    }
+    if (reading.fault !== null) {
+      this.failureReport.report(
+        'FAILED',
+        { tag: PAGE_NAME, step: section.step, functionName: `${LOAD_STEP} > ${section.call}` },
+        new ReplyShapeError(section.endpoint, reading.fault),
+        'received',
+      );
+    } else {
+      console.log(`${PAGE_NAME} SUCCESS_${section.step}`);
+    }
+    return reading.failed ? null : reading.entries;
   }
 
   private async startTour(tour: GuidedTour, steps: [string, string][], delayMs: number, scene: TourScene) {

@@ -2,7 +2,8 @@ import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { ApiResponse } from '../../models/api-response';
-import { PayslipItem } from '../../models/documents';
+import { API_CONFIG } from '../../api.config';
+import { isPayslipItem, PayslipItem } from '../../models/documents';
 import { PayslipService } from '../../services/data-service/payslip.service';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { EventsService } from '../../services/events/events.service';
@@ -49,6 +50,9 @@ export class PayslipPage extends DocumentScreen<PayslipItem> {
     joinedRequestName: 'getAllPayslipRequest',
     joinedRepeatStep: 'getPayNoAndPayslip > GetAll',
     listStep: 'GetPayslip',
+    endpoint: API_CONFIG.Payslip.GetAll,
+    isRow: isPayslipItem,
+    listsRefusedRows: false,
     getAll: () => this.payslipService.getAll(),
     markerKey: (row) => STORAGE_CONFIG.DownloadedPayslip + row.Id,
   };

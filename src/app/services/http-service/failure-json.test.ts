@@ -263,6 +263,19 @@ describe('failureToJson of a failed request', () => {
         written: { Code: 'E12', Fields: ['PayNo'], Hint: {} },
       },
     ],
+    [
+      "a short secret that is also part of the failure's own member names",
+      {
+        send: (auth) =>
+          auth.registerProfile(registration({ Password: PASSWORD, confirmPassword: PASSWORD, SQAnswer: 'sta' })),
+        url: '/api/Account/FirstTimeRegister',
+        status: 500,
+        body: { Message: 'Answer sta refused', Code: 'E12' },
+        // The failure's own "status" holds it too, so the written text is not searched for it.
+        secrets: [],
+        written: { Code: 'E12' },
+      },
+    ],
   ];
 
   it.each(cases)(

@@ -127,7 +127,8 @@ function maskSecrets(described: unknown, secrets: readonly string[]): unknown {
     }
     return maskPattern ? value.replace(maskPattern, MASK) : value;
   };
-  const walk = (value: unknown): unknown => {
+  // The described failure's own member names are the app's; below them the names may be the server's.
+  const walk = (value: unknown, ownNames = false): unknown => {
     if (typeof value === 'string') {
       return text(value);
     }
@@ -136,12 +137,12 @@ function maskSecrets(described: unknown, secrets: readonly string[]): unknown {
       return written === String(value) ? value : written;
     }
     if (Array.isArray(value)) {
-      return value.map(walk).filter((entry) => entry !== DROPPED);
+      return value.map((entry) => walk(entry)).filter((entry) => entry !== DROPPED);
     }
     if (isRecord(value)) {
       const kept: Record<string, unknown> = {};
       for (const [key, member] of Object.entries(value)) {
-        const name = text(key);
+        const name = ownNames ? key : text(key);
         const written = walk(member);
         if (name !== DROPPED && written !== DROPPED) {
           kept[name] = written;
@@ -151,7 +152,7 @@ function maskSecrets(described: unknown, secrets: readonly string[]): unknown {
     }
     return value;
   };
-  return walk(described);
+  return walk(described, true);
 }
 
 /**

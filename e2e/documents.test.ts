@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
 import { APP_DIR, expect, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
-import { readStore } from './store';
+import { readStore, storedFiles } from './store';
 
 interface Texts {
   PAYSLIP: { menu: string; filter: { all: string; thisYear: string; lastYear: string } };
@@ -13,7 +13,7 @@ interface Texts {
   COMMON: {
     calendar: { month: string[] };
     message: { offline: string };
-    toast: { downloadSuccess: string };
+    toast: { downloadSuccess: string; downloadFailed: string };
   };
 }
 
@@ -165,6 +165,36 @@ test.describe('payslip screen', () => {
     expect(await readStore(page, `DOWNLOADED_PAYSLIP-${first.Id}`)).toBeNull();
     await expect(page.locator('ion-modal.document-viewer')).toHaveCount(0);
   });
+
+  for (const [label, change] of [
+    ['a percent-encoded parent step as its cycle', { Cycle: '%2e%2e%2f' }],
+    ['a look-alike slash in its cycle', { Cycle: 'C01\u29F5x' }],
+    ['a year that is not four digits', { Year: 'x. ' }],
+  ] as const) {
+    test(`a row with ${label} ends with the failure toast and writes no file`, async ({ page, server }) => {
+      const { accessToken } = await openSignedIn(page, server);
+      const [first] = await serverPayslips(page, accessToken);
+      await server.override(PAYSLIPS_PATH, { status: true, message: 'OK', data: [{ ...first, ...change }] });
+      await openMenu(page);
+      await page.locator('ion-menu').getByText(ms.PAYSLIP.menu, { exact: true }).click();
+      const row = rows(payslipScreen(page)).first();
+      await row.click();
+
+      await expect(page.getByText(ms.COMMON.toast.downloadFailed)).toBeVisible();
+      const reports = () => server.requests({ path: 'api/AppUsageTracking/LogAppException' });
+      await expect.poll(async () => (await reports()).length).toBe(1);
+      expect(JSON.parse((await reports())[0].body)).toMatchObject({
+        pageName: '[FILE_SERVICE]',
+        functionName: 'DownloadPDFfromBlobForPayslip > WriteFile',
+      });
+      expect(await server.requests({ path: PAYSLIP_PDF })).toHaveLength(1);
+      await expect(row.locator('ion-icon[name="download"]')).toHaveClass(/ion-color-medium/);
+      await expect(page.locator('ion-modal.document-viewer')).toHaveCount(0);
+      expect(await readStore(page, `DOWNLOADED_PAYSLIP-${first.Id}`)).toBeNull();
+      expect(await server.requests({ path: 'api/AppUsageTracking/DownloadPayslip' })).toEqual([]);
+      expect(await storedFiles(page)).toEqual([]);
+    });
+  }
 
   test('a 401 on download refreshes the token once and repeats the download', async ({ page, server }) => {
     await openScreen(page, server, (t) => t.PAYSLIP.menu);

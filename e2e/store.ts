@@ -32,3 +32,23 @@ export async function seedStore(page: Page, entries: Record<string, Stored>): Pr
     await writeStore(page, key, value);
   }
 }
+
+/** The paths of the files the browser build keeps (Capacitor's web file system in IndexedDB). */
+export const storedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const open = indexedDB.open('Disc');
+      open.onsuccess = () => done(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('FileStorage')) return [];
+      return await new Promise<string[]>((done, fail) => {
+        const keys = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys();
+        keys.onsuccess = () => done(keys.result.map(String));
+        keys.onerror = () => fail(keys.error);
+      });
+    } finally {
+      db.close();
+    }
+  });

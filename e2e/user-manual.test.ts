@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APP_DIR, expect, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
+import { storedFiles } from './store';
 
 interface Texts {
   USER_MANUAL: { menu: string };
@@ -10,26 +11,6 @@ interface Texts {
 }
 
 const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json'), 'utf8')) as Texts;
-
-/** The paths of the files the browser build keeps (Capacitor's web file system in IndexedDB). */
-const storedFiles = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((done, fail) => {
-      const open = indexedDB.open('Disc');
-      open.onsuccess = () => done(open.result);
-      open.onerror = () => fail(open.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('FileStorage')) return [];
-      return await new Promise<string[]>((done, fail) => {
-        const keys = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys();
-        keys.onsuccess = () => done(keys.result.map(String));
-        keys.onerror = () => fail(keys.error);
-      });
-    } finally {
-      db.close();
-    }
-  });
 
 const openManual = async (page: Page) => {
   await openMenu(page);

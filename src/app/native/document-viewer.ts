@@ -39,7 +39,8 @@ export class DocumentViewer {
   private async showInApp(uri: string, contentType: string): Promise<void> {
     const bytes = await this.fileSystem.readFile(uri);
     const address = URL.createObjectURL(new Blob([bytes], { type: contentType }));
-    const name = decodeURIComponent(uri.split('/').pop() ?? '');
+    // The name as it was written: decoding would show "%2F" in a name as a folder separator.
+    const name = uri.split('/').pop() ?? '';
     const doc = this.document;
 
     const modal = doc.createElement('ion-modal');

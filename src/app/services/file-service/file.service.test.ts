@@ -281,31 +281,156 @@ describe('FileService', () => {
     });
 
     it.each([
-      ['a parent step', { Cycle: '../../shared_prefs' }],
-      ['a folder separator', { Cycle: 'C01/x' }],
-      ['a backslash', { Cycle: 'C01\\x' }],
-      ['a NUL', { Cycle: 'C01\u0000' }],
-      ['a line break', { Year: '2019\n' }],
-      ['a DEL', { Cycle: 'C01\u007f' }],
-      ['a C1 control character', { Cycle: 'C01\u0085' }],
-      ['the last C1 control character', { Cycle: '\u009fC01' }],
-      ['a parent step as the year', { Year: '..' }],
-      ['a right-to-left override', { Cycle: 'C01\u202Efdp.exe' }],
-      ['a zero-width space', { Cycle: 'C\u200B01' }],
-      ['a zero-width joiner', { Cycle: 'C01\u200D' }],
-      ['a byte-order mark', { Cycle: '\uFEFFC01' }],
-      ['a division slash', { Cycle: 'C01\u2215x' }],
-      ['a fullwidth solidus', { Cycle: 'C01\uFF0Fx' }],
-      ['a fraction slash', { Cycle: 'C01\u2044x' }],
-      ['a fullwidth reverse solidus', { Cycle: 'C01\uFF3Cx' }],
-    ])('refuses a name part holding %s as a failed write', async (_label, change) => {
+      ['a digit text month', { Month: '3' }, 'Payslip_3_2019_(C01).pdf'],
+      ['a digit text month with a leading zero', { Month: '03' }, 'Payslip_3_2019_(C01).pdf'],
+      ['December', { Month: 12 }, 'Payslip_12_2019_(C01).pdf'],
+      ['month 0', { Month: 0 }, 'Payslip__2019_(C01).pdf'],
+      ['month 13', { Month: 13 }, 'Payslip__2019_(C01).pdf'],
+      ['a fractional month', { Month: 2.5 }, 'Payslip__2019_(C01).pdf'],
+      ['a missing month', { Month: undefined }, 'Payslip__2019_(C01).pdf'],
+      ['a digit text year', { Year: '2019' }, 'Payslip_3_2019_(C01).pdf'],
+      ['a missing cycle', { Cycle: undefined }, 'Payslip_3_2019_().pdf'],
+      ['a null cycle', { Cycle: null }, 'Payslip_3_2019_().pdf'],
+      ['an empty cycle', { Cycle: '' }, 'Payslip_3_2019_().pdf'],
+      ['a cycle of letters, digits and hyphens', { Cycle: 'C-01-b' }, 'Payslip_3_2019_(C-01-b).pdf'],
+      ['a cycle of 20 characters', { Cycle: 'ABCDEFGHIJ-123456789' }, 'Payslip_3_2019_(ABCDEFGHIJ-123456789).pdf'],
+      ['a device name as the cycle', { Cycle: 'CON' }, 'Payslip_3_2019_(CON).pdf'],
+    ])('names a payslip with %s', async (_label, change, fileName) => {
+      const row = { ...payslip(), ...change } as PayslipItem;
+      world.service().downloadPDFfromBlobForPayslip(pdf(), row);
+      await settle();
+
+      expect(world.steps.filter((s) => s.startsWith('write'))).toEqual([`write DATA/${fileName}`]);
+      expect(row.Downloaded).toBe(true);
+    });
+
+    /** Values from the server that may not go into a file name's year or cycle, and give no month. */
+    const hostile: [string, unknown][] = [
+      ['a parent step', '../../shared_prefs'],
+      ['two dots', '..'],
+      ['a folder separator', 'C01/x'],
+      ['a backslash', 'C01\\x'],
+      ['a NUL', 'C01\u0000'],
+      ['a line break', '2019\n'],
+      ['a tab', 'C01\t'],
+      ['a DEL', 'C01\u007f'],
+      ['a C1 control character', 'C01\u0085'],
+      ['the last C1 control character', '\u009fC01'],
+      ['a right-to-left override', 'C01\u202Efdp.exe'],
+      ['a zero-width space', 'C\u200B01'],
+      ['a zero-width joiner', 'C01\u200D'],
+      ['a byte-order mark', '\uFEFFC01'],
+      ['a division slash', 'C01\u2215x'],
+      ['a set minus', 'C01\u2216x'],
+      ['a fraction slash', 'C01\u2044x'],
+      ['a fullwidth solidus', 'C01\uFF0Fx'],
+      ['a fullwidth reverse solidus', 'C01\uFF3Cx'],
+      ['a small reverse solidus', 'C01\uFE68x'],
+      ['a big solidus', 'C01\u29F8x'],
+      ['a box-drawing diagonal', 'C01\u2571x'],
+      ['a box-drawing back diagonal', 'C01\u2572x'],
+      ['a mathematical rising diagonal', 'C01\u27CBx'],
+      ['a mathematical falling diagonal', 'C01\u27CDx'],
+      ['a reverse solidus operator', 'C01\u29F5x'],
+      ['a vertical kana repeat mark', 'C01\u3033x'],
+      ['a katakana no', 'C01\u30CEx'],
+      ['a Hanunoo punctuation', 'C01\u1735x'],
+      ['a combining short solidus overlay', 'C01\u0337x'],
+      ['a combining long solidus overlay', 'C01\u0338x'],
+      ['a combining reverse solidus overlay', 'C01\u20E5x'],
+      ['a line separator', 'C01\u2028'],
+      ['a paragraph separator', 'C01\u2029'],
+      ['a Hangul filler', '\u3164'],
+      ['a blank Braille pattern', '\u2800'],
+      ['a no-break space', 'C01\u00A0'],
+      ['two fullwidth full stops', '\uFF0E\uFF0E'],
+      ['two one-dot leaders', '\u2024\u2024'],
+      ['300 characters', 'C'.repeat(300)],
+      ['5,000 characters', 'C'.repeat(5000)],
+      ['21 characters', 'ABCDEFGHIJ-1234567890'],
+      ['a colon', 'C01:x'],
+      ['an asterisk', 'C01*'],
+      ['a question mark', 'C01?'],
+      ['angle brackets', '<C01>'],
+      ['a bar', 'C01|x'],
+      ['a double quote', 'C01"'],
+      ['a trailing dot and blank', 'x. '],
+      ['a leading blank', ' C01'],
+      ['a percent-encoded slash', '%2F'],
+      ['a percent-encoded parent step', '%2e%2e%2f'],
+      ['a letter outside ASCII', 'Ç01'],
+      ['fullwidth digits', '\uFF12\uFF10\uFF11\uFF19'],
+      ['Arabic-Indic digits', '\u0662\u0660\u0661\u0669'],
+      ['a lone surrogate', 'C01\uD800'],
+      ['a record', { a: 1 }],
+      ['a list', ['a', 'b']],
+      ['a boolean', true],
+      ['a negative number', -3],
+      ['not a number', Number.NaN],
+      ['infinity', Number.POSITIVE_INFINITY],
+    ];
+
+    /** Each member of each kind of row that goes into its name: a refusal, or the name with no month. */
+    const members: [string, Save, () => object, string, string | null][] = [
+      ['payslip Month', savePayslip, payslip, 'Month', 'Payslip__2019_(C01).pdf'],
+      ['payslip Year', savePayslip, payslip, 'Year', null],
+      ['payslip Cycle', savePayslip, payslip, 'Cycle', null],
+      ['EC Year', saveEc, ec, 'Year', null],
+      ['loan Month', saveLoan, loan, 'Month', 'QR__2019_(C01).pdf'],
+      ['loan Year', saveLoan, loan, 'Year', null],
+      ['loan Cycle', saveLoan, loan, 'Cycle', null],
+    ];
+
+    it.each(hostile)(
+      'refuses %s in a year or cycle as a failed write, and leaves it out as a month',
+      async (_l, value) => {
+        for (const [member, save, makeRow, key, written] of members) {
+          world = new World();
+          const row = { ...makeRow(), [key]: value } as { Downloaded?: boolean };
+          save(world.service(), pdf(), row as never);
+          await settle();
+
+          const writes = world.steps.filter((s) => s.startsWith('write'));
+          if (written !== null) {
+            expect(writes, member).toEqual([`write DATA/${written}`]);
+            continue;
+          }
+          expect(writes, member).toEqual([]);
+          expect(row.Downloaded, member).toBeUndefined();
+          expect(world.store.data.size, member).toBe(0);
+          expect(world.steps, member).toContain('toast Failed to download document.');
+          expect(world.steps, member).toContainEqual(
+            expect.stringMatching(
+              /^exception \[FILE_SERVICE\] DownloadPDFfromBlobFor(Payslip|EC|Loan) > WriteFile string$/,
+            ),
+          );
+          expect(
+            world.steps.some((s) => /^(viewer|opener|report)/.test(s)),
+            member,
+          ).toBe(false);
+        }
+      },
+    );
+
+    it.each([
+      ['a year of two digits', { Year: 19 }, 'Year for the file name is not a year of four digits'],
+      ['a year of five digits', { Year: 20190 }, 'Year for the file name is not a year of four digits'],
+      ['a fractional year', { Year: 2019.5 }, 'Year for the file name is not a year of four digits'],
+      ['a missing year', { Year: undefined }, 'Year for the file name is not a year of four digits'],
+      [
+        'a number as the cycle',
+        { Cycle: 1 },
+        'Cycle for the file name is not up to 20 ASCII letters, digits and hyphens',
+      ],
+    ])('refuses %s as a failed write, naming the member without its value', async (_label, change, fault) => {
       const row = { ...payslip(), ...change } as PayslipItem;
       world.service().downloadPDFfromBlobForPayslip(pdf(), row);
       await settle();
 
       expect(world.steps.some((s) => s.startsWith('write'))).toBe(false);
-      expect(row.Downloaded).toBeUndefined();
-      expect(world.steps).toContain('exception [FILE_SERVICE] DownloadPDFfromBlobForPayslip > WriteFile string');
+      expect(world.steps).toContain(
+        `console [FILE-SERVICE] FAILED_DownloadPDFfromBlobForPayslip: {"name":"FileNameError","message":"The ${fault}"}`,
+      );
     });
 
     describe('when the session ends meanwhile', () => {

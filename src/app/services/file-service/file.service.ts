@@ -18,6 +18,7 @@ import { LoadingService } from '../global-config-service/loading.service';
 import { ToastService } from '../global-config-service/toast.service';
 import { failureToJson } from '../http-service/failure-json';
 import { isWebAddress } from '../http-service/web-address';
+import { ecFileName, FileNameError, loanFileName, payslipFileName } from './file-names';
 
 const PDF_TYPE = 'application/pdf';
 const PDF_SIGNATURE = '%PDF-';
@@ -38,8 +39,7 @@ const VIEWER_OPTIONS: DocumentViewerOptions = {
 /** How one kind of document is named, marked and reported. */
 interface DocumentKind<T> {
   step: string;
-  /** The row's members that go into the file name, as the server sent them. */
-  nameParts(row: T): unknown[];
+  /** Built from the row's members as the server sent them; throws a `FileNameError` for one that may not go in. */
   fileName(row: T): string;
   markerKey(row: T): string;
   report(row: T, fileName: string): void;
@@ -55,24 +55,21 @@ export class FileService {
 
   private readonly payslip: DocumentKind<PayslipItem> = {
     step: 'DownloadPDFfromBlobForPayslip',
-    nameParts: (row) => [row.Month, row.Year, row.Cycle],
-    fileName: (row) => `Payslip_${row.Month}_${row.Year}_(${row.Cycle}).pdf`,
+    fileName: payslipFileName,
     markerKey: (row) => STORAGE_CONFIG.DownloadedPayslip + row.Id,
     report: (row, fileName) => this.usage.downloadPayslip(row.Id, fileName),
   };
 
   private readonly ec: DocumentKind<EcItem> = {
     step: 'DownloadPDFfromBlobForEC',
-    nameParts: (row) => [row.Year],
-    fileName: (row) => `EC_${row.Year}.pdf`,
+    fileName: ecFileName,
     markerKey: (row) => STORAGE_CONFIG.DownloadedECslip + row.Id,
     report: (row, fileName) => this.usage.downloadEC(row.Id, fileName),
   };
 
   private readonly loan: DocumentKind<LoanPayslipItem> = {
     step: 'DownloadPDFfromBlobForLoan',
-    nameParts: (row) => [row.Month, row.Year, row.Cycle],
-    fileName: (row) => `QR_${row.Month}_${row.Year}_(${row.Cycle}).pdf`,
+    fileName: loanFileName,
     markerKey: (row) => STORAGE_CONFIG.DownloadedLoanslip + row.PaySlipIndividualId,
     report: (row, fileName) => this.usage.downloadPayslipForLoan(row.PaySlipIndividualId, fileName),
   };
@@ -248,18 +245,18 @@ export class FileService {
     data: T,
     afterWrite: () => void = () => undefined,
   ): void {
-    let fileName = '';
+    let fileName: string | undefined;
     // A document of a session that ended while it was written stays unopened: no marker, toast or viewer.
     const generation = this.auth.sessionGeneration;
     const sessionEnded = () => generation !== this.auth.sessionGeneration;
     try {
-      fileName = kind.fileName(data);
-      const nameParts = kind.nameParts(data);
+      const name = refusedOr(() => kind.fileName(data));
+      fileName = typeof name === 'string' ? name : undefined;
       const markerKey = kind.markerKey(data);
-      this.writePdf(fileName, nameParts, blob, sessionEnded).then(
+      this.writePdf(name, blob, sessionEnded).then(
         (entry) => {
           if (!entry || sessionEnded()) {
-            console.log(`${TAG} DROPPED_${kind.step}: ${fileName} (the session has ended)`);
+            console.log(`${TAG} DROPPED_${kind.step}: ${fileName ?? ''} (the session has ended)`);
             return;
           }
           data.Downloaded = true;
@@ -267,8 +264,8 @@ export class FileService {
           this.storeMarker(markerKey, true);
           this.toastService.presentTranslatedToast(this.toast.downloadSuccess);
           this.openPDFViewer(entry);
-          console.log(`${TAG} SUCCESS_${kind.step}: ${fileName}`);
-          kind.report(data, fileName);
+          console.log(`${TAG} SUCCESS_${kind.step}: ${entry.name}`);
+          kind.report(data, entry.name);
         },
         (error: unknown) => {
           if (!sessionEnded()) {
@@ -283,16 +280,17 @@ export class FileService {
   }
 
   /**
-   * A name that would leave the data folder, or bytes that are not a PDF, count as a failed write; null when the
-   * session ended before the write, which is then not made.
+   * A name that could not be made from the row, or bytes that are not a PDF, count as a failed write; null when
+   * the session ended before the write, which is then not made.
    */
   private async writePdf(
-    fileName: string,
-    nameParts: unknown[],
+    fileName: string | FileNameError,
     blob: Blob,
     sessionEnded: () => boolean,
   ): Promise<FileEntry | null> {
-    checkNameParts(nameParts);
+    if (fileName instanceof FileNameError) {
+      throw fileName;
+    }
     await checkPdf(blob);
     if (sessionEnded()) {
       return null;
@@ -354,31 +352,16 @@ export class FileService {
   }
 }
 
-/**
- * Parts of a file name from the server; one that could lead outside the data folder, or make the name display
- * as something else, fails the write.
- */
-function checkNameParts(parts: unknown[]): void {
-  if (parts.some((part) => isUnsafeNamePart(String(part)))) {
-    throw new Error('A file name part holds a folder separator, "..", a control or format character');
+/** The name, or the refusal of a row member that may not go into it; any other exception goes on. */
+function refusedOr(name: () => string): string | FileNameError {
+  try {
+    return name();
+  } catch (error) {
+    if (error instanceof FileNameError) {
+      return error;
+    }
+    throw error;
   }
-}
-
-/** Characters drawn like "/" or "\\" (division, fraction and fullwidth slashes, big and small solidus). */
-const LOOK_ALIKE_SLASHES = /[\u2044\u2215\u2216\u29F8\u29F9\uFE68\uFF0F\uFF3C]/u;
-
-/**
- * A folder separator or a look-alike, "..", a control character (NUL, C0, DEL and C1) or a format character
- * (bidirectional overrides, zero-width characters, the byte-order mark).
- */
-function isUnsafeNamePart(part: string): boolean {
-  return (
-    part.includes('/') ||
-    part.includes('\\') ||
-    part.includes('..') ||
-    /[\p{Cc}\p{Cf}]/u.test(part) ||
-    LOOK_ALIKE_SLASHES.test(part)
-  );
 }
 
 async function checkPdf(blob: Blob): Promise<void> {

@@ -1,6 +1,8 @@
-import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TimeoutError } from 'rxjs';
+import { Observable, TimeoutError } from 'rxjs';
+import { RegisterRequest } from '../../models/account';
 import { setUpCoreTestBed } from '../../testing/core-test-providers';
 import { settle } from '../../testing/settle';
 import { AuthService } from '../auth-service/auth.service';
@@ -107,4 +109,205 @@ describe('failureToJson', () => {
     expect(written).toContain('"status":400');
     backend.verify();
   });
+});
+
+describe('failureToJson of a failed request', () => {
+  const IDENTITY = '850101-14-5678';
+  const PASSWORD = 'S3cret&Pass "q"';
+  const REFRESH = 'REFRESH/T0KEN+1';
+  const BEARER = 'ACCESS/T0KEN.2';
+  const NEW_PASSWORD = 'N3w/Secret!';
+  const form = (value: string) => new URLSearchParams([['', value]]).toString().slice(1);
+  const escaped = (value: string) => JSON.stringify(value).slice(1, -1);
+
+  const registration = (secrets: Pick<RegisterRequest, 'Password' | 'confirmPassword' | 'SQAnswer'>) => ({
+    ID: IDENTITY,
+    PayNo: '12345678',
+    Email: null,
+    SecurityQuestion: '1',
+    MobileNo: null,
+    Telco: null,
+    ReceivePasswordResetNotificationBySMS: false,
+    ReceivePasswordResetNotificationByEmail: false,
+    notificationMethod: null,
+    ...secrets,
+  });
+
+  interface Case {
+    send: (auth: AuthService, http: HttpClient) => Observable<unknown>;
+    url: string;
+    status: number;
+    body: string | object;
+    secrets: string[];
+    written: unknown;
+  }
+
+  const cases: [string, Case][] = [
+    [
+      "the token endpoint's body, of which only its three texts are kept, with the grant's secrets masked",
+      {
+        send: (auth) => auth.login({ username: IDENTITY, password: PASSWORD }),
+        url: '/Token',
+        status: 400,
+        body: {
+          error: 'invalid_grant',
+          error_description: `User ${IDENTITY} with password ${PASSWORD} is refused`,
+          message: `form: username=${form(IDENTITY)}&password=${encodeURIComponent(PASSWORD)}`,
+          username: IDENTITY,
+          password: PASSWORD,
+          grant_type: 'password',
+          detail: { echo: PASSWORD },
+        },
+        secrets: [IDENTITY, PASSWORD],
+        written: {
+          error: 'invalid_grant',
+          error_description: 'User *** with password *** is refused',
+          message: 'form: username=***&password=***',
+        },
+      },
+    ],
+    [
+      "the token endpoint's members that are not texts",
+      {
+        send: (auth) => auth.login({ username: IDENTITY, password: PASSWORD }),
+        url: '/Token',
+        status: 400,
+        body: { error: { code: 1 }, error_description: ['x'], message: 7 },
+        secrets: [],
+        written: {},
+      },
+    ],
+    [
+      "the token endpoint's body that is not a record",
+      {
+        send: (auth) => {
+          auth.refreshToken = REFRESH;
+          return auth.refreshAccessToken();
+        },
+        url: '/Token',
+        status: 400,
+        body: `refresh_token=${form(REFRESH)}&grant_type=refresh_token`,
+        secrets: [REFRESH],
+        written: null,
+      },
+    ],
+    [
+      'the bearer echoed JSON-escaped with escaped slashes by a data endpoint',
+      {
+        send: (auth, http) => {
+          auth.token = BEARER;
+          return http.get('/api/Profile/Get');
+        },
+        url: '/api/Profile/Get',
+        status: 500,
+        body: { Message: `Headers: {"Authorization":"Bearer ${BEARER.replace('/', '\\/')}"}` },
+        secrets: [BEARER],
+        written: { Message: 'Headers: {"Authorization":"Bearer ***"}' },
+      },
+    ],
+    [
+      "registration's password, its confirmation and the security answer",
+      {
+        send: (auth) =>
+          auth.registerProfile(
+            registration({ Password: PASSWORD, confirmPassword: PASSWORD, SQAnswer: 'Kuala Lumpur' }),
+          ),
+        url: '/api/Account/FirstTimeRegister',
+        status: 500,
+        body: {
+          Message: 'The request is invalid.',
+          ModelState: { [PASSWORD]: [`{"Password":"${escaped(PASSWORD)}"} is weak`] },
+          Echo: 'SQAnswer=Kuala+Lumpur',
+          Answer: 'Kuala Lumpur',
+        },
+        secrets: [PASSWORD, 'Kuala Lumpur'],
+        written: {
+          Message: 'The request is invalid.',
+          ModelState: { '***': ['{"Password":"***"} is weak'] },
+          Echo: 'SQAnswer=***',
+          Answer: '***',
+        },
+      },
+    ],
+    [
+      "the password change's new password form-encoded in lower case",
+      {
+        send: (auth) => auth.changePassword({ NewPassword: NEW_PASSWORD, isResetPassword: false }),
+        url: '/api/Account/ChangePassword',
+        status: 500,
+        body: { Message: 'NewPassword=N3w%2fSecret%21 was refused' },
+        secrets: [NEW_PASSWORD],
+        written: { Message: 'NewPassword=*** was refused' },
+      },
+    ],
+    [
+      "the sign-out's refresh token and bearer echoed by the deletion",
+      {
+        send: (auth) => auth.logout({ token: BEARER, refreshToken: REFRESH }),
+        url: '/api/RefreshToken/DeleteToken',
+        status: 500,
+        body: { Message: `Token ${REFRESH} of ${encodeURIComponent(BEARER)} not found` },
+        secrets: [REFRESH, BEARER],
+        written: { Message: 'Token *** of *** not found' },
+      },
+    ],
+    [
+      'a secret shorter than four characters, whose members are left out',
+      {
+        send: (auth) =>
+          auth.registerProfile(registration({ Password: PASSWORD, confirmPassword: PASSWORD, SQAnswer: 'KL' })),
+        url: '/api/Account/FirstTimeRegister',
+        status: 500,
+        body: { Message: 'Answer KL refused', Code: 'E12', Fields: ['SQAnswer=KL', 'PayNo'], Hint: { KL: 1 } },
+        secrets: ['KL'],
+        written: { Code: 'E12', Fields: ['PayNo'], Hint: {} },
+      },
+    ],
+    [
+      "a short secret that is also part of the failure's own member names",
+      {
+        send: (auth) =>
+          auth.registerProfile(registration({ Password: PASSWORD, confirmPassword: PASSWORD, SQAnswer: 'sta' })),
+        url: '/api/Account/FirstTimeRegister',
+        status: 500,
+        body: { Message: 'Answer sta refused', Code: 'E12' },
+        // The failure's own "status" holds it too, so the written text is not searched for it.
+        secrets: [],
+        written: { Code: 'E12' },
+      },
+    ],
+  ];
+
+  it.each(cases)(
+    'writes %s the same way in the console and the report',
+    async (_label, { send, url, status, body, secrets, written }) => {
+      const { backend, lines } = setUpCoreTestBed();
+      const auth = TestBed.inject(AuthService);
+      const usage = TestBed.inject(AppUsageTrackingService);
+      const failures: unknown[] = [];
+      send(auth, TestBed.inject(HttpClient)).subscribe({ error: (e: unknown) => failures.push(e) });
+      backend.expectOne(url).flush(body, { status, statusText: 'Refused' });
+      await settle();
+      expect(failures).toHaveLength(1);
+
+      usage.logAppException('[Register]', 'Update', failures[0]);
+      const report = reportBody(backend);
+      const consoleLine = lines.find((line) => line.startsWith('[Interceptor] FAILED_Request: ')) ?? '';
+      for (const text of [failureToJson(failures[0]), consoleLine.replace(/^[^{]*/, ''), report]) {
+        const described = JSON.parse(text) as { status: number; url: string; error: unknown };
+        expect([described.status, described.url]).toEqual([status, url]);
+        expect(described.error).toEqual(written);
+      }
+      const everything = [...lines, report].join('\n');
+      for (const secret of secrets) {
+        expect(everything).not.toContain(secret);
+      }
+      backend.verify();
+    },
+  );
+
+  function reportBody(backend: HttpTestingController): string {
+    const [report] = backend.match('/api/AppUsageTracking/LogAppException');
+    return String((report?.request.body as { errorMessage?: unknown } | undefined)?.errorMessage);
+  }
 });

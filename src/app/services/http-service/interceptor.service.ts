@@ -16,8 +16,9 @@ import { TOPICS } from '../events/topics';
 import { presentUnauthorized } from '../global-config-service/popover.loader';
 import { ToastService } from '../global-config-service/toast.service';
 import { API_ROOT, isUnderApiRoot } from './api-root';
-import { failureToJson } from './failure-json';
+import { failureToJson, noteFailedRequest } from './failure-json';
 import { NO_FAILURE_TOAST, OWN_BEARER, QUIET_FAILURE } from './request-context';
+import { requestSecrets } from './request-secrets';
 
 /**
  * The HTTP client's one interceptor: the bearer token on the server's requests but the token request, the
@@ -46,11 +47,14 @@ export class InterceptorService implements HttpInterceptor {
   }
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(this.withBearer(request)).pipe(
+    const sent = this.withBearer(request);
+    return next.handle(sent).pipe(
       within(API_CONFIG.HttpTimeout),
       catchError((error: unknown) =>
         textBody(error).pipe(
           mergeMap((failure) => {
+            // Every console line and report of this failure is written by failureToJson, which must know them.
+            noteFailedRequest(failure, { secrets: requestSecrets(sent), tokenEndpoint: this.isTokenRequest(request) });
             this.handleFailure(failure, request.context);
             return throwError(() => failure);
           }),
@@ -61,10 +65,7 @@ export class InterceptorService implements HttpInterceptor {
 
   /** The token goes only to the server: never to the token request, nor to anything outside its base URL. */
   private withBearer(request: HttpRequest<unknown>): HttpRequest<unknown> {
-    if (
-      request.url.split('?')[0] === this.apiRoot + API_CONFIG.Account.Login ||
-      !isUnderApiRoot(request.url, this.apiRoot, this.document.baseURI)
-    ) {
+    if (this.isTokenRequest(request) || !isUnderApiRoot(request.url, this.apiRoot, this.document.baseURI)) {
       return request;
     }
     const own = request.context.get(OWN_BEARER);
@@ -73,6 +74,10 @@ export class InterceptorService implements HttpInterceptor {
       return request;
     }
     return request.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
+  }
+
+  private isTokenRequest(request: HttpRequest<unknown>): boolean {
+    return request.url.split('?')[0] === this.apiRoot + API_CONFIG.Account.Login;
   }
 
   private handleFailure(failure: unknown, context: HttpContext): void {

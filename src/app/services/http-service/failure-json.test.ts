@@ -8,6 +8,7 @@ import { settle } from '../../testing/settle';
 import { AuthService } from '../auth-service/auth.service';
 import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
 import { failureToJson } from './failure-json';
+import { signOutContext } from './request-context';
 
 describe('failureToJson', () => {
   const circular: Record<string, unknown> = { message: 'loop' };
@@ -243,7 +244,9 @@ describe('failureToJson of a failed request', () => {
     [
       "the sign-out's refresh token and bearer echoed by the deletion",
       {
-        send: (auth) => auth.logout({ token: BEARER, refreshToken: REFRESH }),
+        // The deletion as the sign-out sends it; the sign-out itself retries a failure before it gives up.
+        send: (_auth, http) =>
+          http.post('/api/RefreshToken/DeleteToken', { tokenId: REFRESH }, { context: signOutContext(BEARER) }),
         url: '/api/RefreshToken/DeleteToken',
         status: 500,
         body: { Message: `Token ${REFRESH} of ${encodeURIComponent(BEARER)} not found` },

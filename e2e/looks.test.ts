@@ -84,6 +84,10 @@ function luminance([r, g, b]: Rgb): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
+/** The colour a bar is painted in. */
+const barColour = (bar: Locator) =>
+  bar.locator('.toolbar-background').evaluate((e) => getComputedStyle(e).backgroundColor);
+
 /** Opens a signed-in screen from the side menu, as a user does. */
 async function openFromMenu(page: Page, path: string): Promise<void> {
   await openMenu(page);
@@ -272,15 +276,9 @@ for (const language of LANGUAGES) {
         }
       });
 
-      test('one look: the viewer bar in blue, the pay number without a success underline, bold loan titles', async ({
-        page,
-        server,
-      }) => {
+      test('the pay-number select shows no success underline after a choice', async ({ page, server }) => {
         await openSignedIn(page, server, language);
-        const barColour = (bar: Locator) =>
-          bar.locator('.toolbar-background').evaluate((e) => getComputedStyle(e).backgroundColor);
         const blue = await barColour(page.locator('app-home ion-toolbar').first());
-
         for (const screen of ['payslip', 'ec']) {
           await openFromMenu(page, `/${screen}`);
           const select = page.locator(`app-${screen} .payno-select`);
@@ -293,15 +291,22 @@ for (const language of LANGUAGES) {
             .evaluate((e) => getComputedStyle(e).backgroundColor);
           expect(underline, `${screen}: underline`).toBe(blue);
         }
+      });
+
+      test('loan row titles are as bold as payslip row titles', async ({ page, server }) => {
+        await openSignedIn(page, server, language);
         const payslipTitle = await page
-          .locator('app-payslip .row-label')
+          .locator('app-home app-list-payslip .row-label')
           .first()
           .evaluate((e) => getComputedStyle(e).fontWeight);
-
         await openLoanRows(page);
         const loanTitle = page.locator('app-list-loan .loan-row h3').first();
         expect(await loanTitle.evaluate((e) => getComputedStyle(e).fontWeight)).toBe(payslipTitle);
+      });
 
+      test('the PDF viewer bar is in the blue of every other bar', async ({ page, server }) => {
+        await openSignedIn(page, server, language);
+        const blue = await barColour(page.locator('app-home ion-toolbar').first());
         await openMenu(page);
         await page
           .locator('ion-menu ion-item')

@@ -1,5 +1,7 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, SAMPLE_USERS, test } from './fixtures';
+import { openMenu, openSignedIn, seedSignedIn } from './signed-in';
+import { seedStore, writeStore } from './store';
 
 /** Whether the element shows its whole text: nothing cut off at its sides. */
 const showsWholeText = (element: Locator) => element.evaluate((e) => e.scrollWidth <= e.clientWidth);
@@ -29,3 +31,291 @@ test.describe('on a 320 px wide phone', () => {
     expect(typed).toBe(await page.evaluate(() => getComputedStyle(document.body).color));
   });
 });
+
+type Language = 'ms' | 'en';
+type Box = { x: number; y: number; width: number; height: number };
+type Rgb = [number, number, number];
+
+const LANGUAGES: Language[] = ['ms', 'en'];
+/** A small and a common phone. */
+const PHONES = [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+];
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  expect(box, 'a box on the page').not.toBeNull();
+  return box as Box;
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The pixels of a part of the page as the user sees them, row by row. */
+async function pixels(page: Page, clip: Box): Promise<Rgb[]> {
+  const png = await page.screenshot({ clip });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(image, 0, 0);
+    const bytes = context.getImageData(0, 0, image.width, image.height).data;
+    const result: [number, number, number][] = [];
+    for (let i = 0; i < bytes.length; i += 4) result.push([bytes[i], bytes[i + 1], bytes[i + 2]]);
+    return result;
+  }, png.toString('base64'));
+}
+
+/** Relative luminance after WCAG 2. */
+function luminance([r, g, b]: Rgb): number {
+  const linear = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The colour a bar is painted in. */
+const barColour = (bar: Locator) =>
+  bar.locator('.toolbar-background').evaluate((e) => getComputedStyle(e).backgroundColor);
+
+/** Opens a signed-in screen from the side menu, as a user does. */
+async function openFromMenu(page: Page, path: string): Promise<void> {
+  await openMenu(page);
+  await page.locator(`ion-menu ion-item[href="${path}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+/** The loan screen past its purpose confirmation and its outdated-payslip reminder, with a pay number chosen. */
+async function openLoanRows(page: Page): Promise<void> {
+  await openFromMenu(page, '/loan');
+  await page.locator('ion-alert button').last().click();
+  const reminder = page.locator('ion-popover.popover-outdated');
+  await expect(reminder).toBeVisible();
+  await reminder.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(reminder).toHaveCount(0);
+  await page.locator('app-loan ion-select').click();
+  await page.locator('ion-popover ion-radio').first().click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+for (const language of LANGUAGES) {
+  for (const phone of PHONES) {
+    test.describe(`${language} at ${phone.width} px`, () => {
+      test.describe.configure({ mode: 'parallel' });
+      test.use({ viewport: phone });
+
+      test('the sign-in labels stay light and readable on the blue card, focused or not', async ({ page }) => {
+        if (language === 'en') await seedStore(page, { LANGUAGE: 'en' });
+        await page.goto('/login');
+        const fields = page.locator('app-login .login-field');
+        await expect(fields).toHaveCount(2);
+        // The form grows in; measure it as it stands.
+        await page.waitForTimeout(1200);
+        for (const field of await fields.all()) {
+          await field.locator('input').focus();
+          await expect(field.locator('ion-input')).toHaveClass(/label-floating/);
+          await page.waitForTimeout(300);
+          const label = field.locator('.label-text');
+          const colour = await label.evaluate((e) => getComputedStyle(e).color);
+          const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+          expect(luminance([r, g, b]), `label colour ${colour}`).toBeGreaterThan(0.8);
+
+          // The card is a picture: measure behind the label with the field hidden, and compose the field's
+          // translucent white (20 %) over the lightest colour found there.
+          await field.evaluate((e) => ((e as HTMLElement).style.visibility = 'hidden'));
+          const behind = await pixels(page, await boxOf(label));
+          await field.evaluate((e) => ((e as HTMLElement).style.visibility = ''));
+          const lightest = Math.max(...behind.map((p) => luminance(p.map((v) => 0.8 * v + 0.2 * 255) as Rgb)));
+          const contrast = (luminance([r, g, b]) + 0.05) / (lightest + 0.05);
+          expect(contrast, `contrast of ${colour}`).toBeGreaterThanOrEqual(4.5);
+        }
+      });
+
+      test('every title fits its bar whole, in one weight and no smaller than 16 px', async ({ page, server }) => {
+        const titles: { screen: string; weight: string }[] = [];
+        const measure = async (screen: string) => {
+          const bar = page.locator(`app-${screen} ion-header ion-toolbar`).first();
+          const title = bar.locator('.header-title, .toolbar-title span');
+          await expect(title).toHaveText(/\S/);
+          // A screen that has just opened may still be sliding in: its title and bar settle together.
+          const column = (await bar.locator('ion-title').count()) ? bar.locator('ion-title') : bar;
+          await expect
+            .poll(async () => {
+              const titleBox = await boxOf(title);
+              return inside(titleBox, await boxOf(bar)) && inside(titleBox, await boxOf(column));
+            }, `${screen}: title inside its bar`)
+            .toBe(true);
+          const style = await title.evaluate((e) => ({
+            size: parseFloat(getComputedStyle(e).fontSize),
+            weight: getComputedStyle(e).fontWeight,
+          }));
+          expect(style.size, `${screen}: type size`).toBeGreaterThanOrEqual(16);
+          titles.push({ screen, weight: style.weight });
+        };
+
+        await openSignedIn(page, server, language);
+        await measure('home');
+        // The loan screen comes last: its purpose question stands over the side menu.
+        for (const screen of ['payslip', 'ec', 'profile', 'feedback', 'loan']) {
+          await openFromMenu(page, `/${screen}`);
+          await measure(screen);
+        }
+        for (const screen of ['change-password', 'register', 'forgot-password', 'faq']) {
+          await page.goto(`/${screen}`);
+          await measure(screen);
+        }
+        expect(new Set(titles.map((t) => t.weight)), JSON.stringify(titles)).toHaveProperty('size', 1);
+      });
+
+      test('an empty list shows its icon and text centred, the text across the row', async ({ page, server }) => {
+        await server.fault('api/EC/GetLatest', { statusFalse: true });
+        await server.fault('api/Payslip/Get3Months', { statusFalse: true });
+        await server.fault('api/EC/GetAll', { statusFalse: true });
+        await server.fault('api/Loan/GetLatest3MonthPayslipListByPayNo', { statusFalse: true });
+        const check = async (where: string, row: Locator, icon: Locator, text: Locator) => {
+          const rowBox = await boxOf(row);
+          const textBox = await boxOf(text);
+          const iconBox = await boxOf(icon);
+          const middle = (b: Box) => b.x + b.width / 2;
+          expect(textBox.width / rowBox.width, `${where}: text width share`).toBeGreaterThanOrEqual(0.8);
+          expect(Math.abs(middle(iconBox) - middle(rowBox)), `${where}: icon centred`).toBeLessThan(2);
+          const align = await text.evaluate((e) => getComputedStyle(e).textAlign);
+          expect(align, `${where}: text centred`).toBe('center');
+        };
+        await openSignedIn(page, server, language);
+        for (const list of ['app-list-payslip', 'app-list-ec']) {
+          const row = page.locator(`app-home ${list} .empty-state`);
+          await check(`home ${list}`, row, row.locator('ion-icon'), row.locator('ion-label'));
+        }
+        await openFromMenu(page, '/ec');
+        const ec = page.locator('app-ec .empty-state');
+        await check('EC screen', ec, ec.locator('ion-icon'), ec.locator('ion-label'));
+        await openLoanRows(page);
+        const loan = page.locator('app-list-loan .no-record');
+        await check('loan screen', loan, loan.locator('ion-icon'), loan.locator('p'));
+      });
+
+      test('the scroll hint is a plain arrow at the bottom centre, clear of the heading icons', async ({
+        page,
+        server,
+      }) => {
+        await openSignedIn(page, server, language);
+        const hint = page.locator('app-home .scroll-hint ion-icon');
+        await expect(hint).toBeVisible();
+        const hintBox = await boxOf(hint);
+        expect(Math.abs(hintBox.x + hintBox.width / 2 - phone.width / 2)).toBeLessThan(1);
+        expect(phone.height - (hintBox.y + hintBox.height)).toBeLessThan(24);
+        for (const info of await page.locator('app-home .heading-info').all()) {
+          expect(overlap(hintBox, await boxOf(info)), JSON.stringify([hintBox, await boxOf(info)])).toBe(false);
+        }
+        // A round badge fills most of its box; a plain arrow leaves most of it to the screen beneath.
+        await page.addStyleTag({ content: 'app-home ion-content::part(scroll) { visibility: hidden }' });
+        const drawn = (await pixels(page, hintBox)).filter((p) => luminance(p) < 0.6);
+        expect(drawn.length / (Math.round(hintBox.width) * Math.round(hintBox.height))).toBeLessThan(0.4);
+      });
+
+      test('profile view mode: every value that cannot be changed looks the same', async ({ page, server }) => {
+        await openSignedIn(page, server, language);
+        await openFromMenu(page, '/profile');
+        const screen = page.locator('app-profile');
+        await expect(screen.locator('.header-action')).toBeVisible();
+        /** How strongly the text is drawn: the opacities from the text up to the screen multiplied. */
+        const strength = (text: Locator) =>
+          text.evaluate((e) => {
+            let strength = 1;
+            for (let n: Node | null = e; n && n.nodeName !== 'APP-PROFILE';) {
+              if (n instanceof Element) strength *= parseFloat(getComputedStyle(n).opacity);
+              n = n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode;
+            }
+            return Math.round(strength * 100) / 100;
+          });
+        const texts = {
+          telco: screen.locator('ion-select .select-text').first(),
+          phone: screen.locator('ion-input input[type="tel"]'),
+          email: screen.locator('ion-input input[type="email"]'),
+          sms: screen.locator('ion-checkbox .label-text-wrapper').first(),
+          emailChannel: screen.locator('ion-checkbox .label-text-wrapper').last(),
+          language: screen.locator('ion-select .select-text').last(),
+        };
+        const viewed: Record<string, number> = {};
+        for (const [name, text] of Object.entries(texts)) viewed[name] = await strength(text);
+        expect(new Set(Object.values(viewed)), JSON.stringify(viewed)).toHaveProperty('size', 1);
+        expect(viewed['phone']).toBeLessThan(1);
+        // The states stay: read-only boxes in view mode, editable ones in edit mode.
+        await expect(texts.phone).toHaveAttribute('readonly', '');
+        await screen.locator('.header-action').click();
+        await expect(texts.phone).not.toHaveAttribute('readonly');
+        expect(await strength(texts.phone)).toBe(1);
+      });
+
+      test('the welcome badge overlaps the top edge of its card', async ({ page, server }) => {
+        await seedSignedIn(page, server, language);
+        await writeStore(page, 'FIRST_TIME', true);
+        await page.goto('/');
+        const popover = page.locator('ion-popover.popover-welcome');
+        await expect(popover.locator('.popover-message')).toBeVisible();
+        await page.waitForTimeout(600);
+        const badge = await boxOf(popover.locator('.popover-badge'));
+        const card = await boxOf(popover.locator('.popover-card'));
+        expect(badge.y).toBeLessThan(card.y);
+        expect(badge.y + badge.height).toBeGreaterThan(card.y);
+        // Beside the badge's upper half the user sees the dimmed screen, not the card's white.
+        const beside = { x: card.x + 4, y: badge.y + 4, width: 8, height: Math.min(20, card.y - badge.y - 8) };
+        for (const pixel of await pixels(page, beside)) {
+          expect(Math.min(...pixel), `${pixel}`).toBeLessThan(250);
+        }
+      });
+
+      test('the pay-number select shows no success underline after a choice', async ({ page, server }) => {
+        await openSignedIn(page, server, language);
+        const blue = await barColour(page.locator('app-home ion-toolbar').first());
+        for (const screen of ['payslip', 'ec']) {
+          await openFromMenu(page, `/${screen}`);
+          const select = page.locator(`app-${screen} .payno-select`);
+          await select.click();
+          await page.locator('ion-popover ion-radio').nth(1).click();
+          await expect(page.locator('ion-popover')).toHaveCount(0);
+          await expect(select).toHaveClass(/ion-valid/);
+          const underline = await select
+            .locator('.select-highlight')
+            .evaluate((e) => getComputedStyle(e).backgroundColor);
+          expect(underline, `${screen}: underline`).toBe(blue);
+        }
+      });
+
+      test('loan row titles are as bold as payslip row titles', async ({ page, server }) => {
+        await openSignedIn(page, server, language);
+        const payslipTitle = await page
+          .locator('app-home app-list-payslip .row-label')
+          .first()
+          .evaluate((e) => getComputedStyle(e).fontWeight);
+        await openLoanRows(page);
+        const loanTitle = page.locator('app-list-loan .loan-row h3').first();
+        expect(await loanTitle.evaluate((e) => getComputedStyle(e).fontWeight)).toBe(payslipTitle);
+      });
+
+      test('the PDF viewer bar is in the blue of every other bar', async ({ page, server }) => {
+        await openSignedIn(page, server, language);
+        const blue = await barColour(page.locator('app-home ion-toolbar').first());
+        await openMenu(page);
+        await page
+          .locator('ion-menu ion-item')
+          .filter({ hasText: language === 'en' ? 'User Manual' : 'Panduan' })
+          .click();
+        const viewer = page.locator('ion-modal.document-viewer ion-toolbar');
+        await expect(viewer).toBeVisible();
+        expect(await barColour(viewer)).toBe(blue);
+      });
+    });
+  }
+}

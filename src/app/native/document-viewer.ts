@@ -50,6 +50,7 @@ export class DocumentViewer {
 
     const header = doc.createElement('ion-header');
     const toolbar = doc.createElement('ion-toolbar');
+    toolbar.setAttribute('color', 'primary');
     const title = doc.createElement('ion-title');
     title.textContent = name;
     const buttons = doc.createElement('ion-buttons');

@@ -5,7 +5,7 @@ import { ScrollHint } from './scroll-hint';
 @Component({
   selector: 'app-scroll-hint',
   template: `@if (hint.hasScrollbar && !hint.reachedBottom) {
-    <div class="scroll-hint" aria-hidden="true"><ion-icon name="arrow-down-circle"></ion-icon></div>
+    <div class="scroll-hint" aria-hidden="true"><ion-icon name="arrow-down"></ion-icon></div>
   }`,
   styleUrls: ['./scroll-hint.component.scss'],
   standalone: false,

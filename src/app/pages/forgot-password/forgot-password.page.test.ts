@@ -5,6 +5,7 @@ import { AccountResult, ForgotPasswordRequest } from '../../models/account';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { fakeAccountPage, openAccountPage, typeInto } from '../../testing/account-page';
+import { captureConsole } from '../../testing/console-lines';
 import { ForgotPasswordPageModule } from './forgot-password.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
@@ -99,6 +100,7 @@ describe('ForgotPasswordPage', () => {
     ['invalid payno', 'Failed to reset password.'],
     [undefined, 'Failed to reset password.'],
   ])('refused with errMsg %j toasts %j and stays', (errMsg, text) => {
+    const lines = captureConsole();
     verify.mockReturnValue(of({ status: false, errMsg }));
     open();
     submitFilled();
@@ -107,6 +109,7 @@ describe('ForgotPasswordPage', () => {
     expect(usage.forgotPassword).not.toHaveBeenCalled();
     expectReturnAfter3000(false);
     expect(fixture.componentInstance.forgotOnLoad).toBe(false);
+    expect(lines).toEqual([`[ResetPassword] FAILED_ResetPassword: ${errMsg ?? ''}`]);
   });
 
   it.each<[string, unknown, string, string[]]>([
@@ -119,6 +122,7 @@ describe('ForgotPasswordPage', () => {
   ])(
     'a request that fails with %s shows %#: the general failure text unless the interceptor spoke',
     (_label, failure, language, shown) => {
+      const lines = captureConsole();
       verify.mockReturnValue(throwError(() => failure));
       open(language);
       submitFilled();
@@ -127,10 +131,14 @@ describe('ForgotPasswordPage', () => {
       expect(usage.logAppException).toHaveBeenCalledWith('[ResetPassword]', 'Update > ResetPassword', failure);
       expect(fixture.componentInstance.forgotOnLoad).toBe(false);
       expectReturnAfter3000(false);
+      // One line, naming what failed.
+      expect(lines).toEqual([expect.stringMatching(/^\[ResetPassword\] FAILED_ResetPassword: \{/)]);
+      expect(lines[0]).toContain(failure instanceof HttpErrorResponse ? `"status":${failure.status}` : 'TimeoutError');
     },
   );
 
   it('sends one request when the submit comes twice while the first is out', () => {
+    const lines = captureConsole();
     const reply = new Subject<AccountResult>();
     verify.mockReturnValue(reply);
     open();
@@ -142,5 +150,6 @@ describe('ForgotPasswordPage', () => {
     reply.complete();
     submitFilled();
     expect(verify).toHaveBeenCalledTimes(2);
+    expect(lines).toEqual(['[ResetPassword] FAILED_ResetPassword: Invalid PayNo']);
   });
 });

@@ -7,6 +7,7 @@ import { AuthService } from '../../services/auth-service/auth.service';
 import { ValuesService } from '../../services/data-service/values.service';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { errorLabels, fakeAccountPage, fieldInput, openAccountPage, typeInto } from '../../testing/account-page';
+import { captureConsole } from '../../testing/console-lines';
 import { RegisterPageModule } from './register.module';
 import { RegisterPage } from './register.page';
 
@@ -317,6 +318,7 @@ describe('RegisterPage', () => {
     ],
     ['en', 'a time-out', () => throwError(() => new TimeoutError()), [], false],
   ])('[%s] reply %s: its toast, and the return only when accepted', (lang, _name, reply, shown, returns) => {
+    const lines = captureConsole();
     register.mockImplementation(reply);
     open(lang);
     fillValid();
@@ -329,6 +331,9 @@ describe('RegisterPage', () => {
     vi.advanceTimersByTime(1);
     expect(navigateRoot.mock.calls).toEqual(returns ? [['']] : []);
     expect(fixture.componentInstance.registerOnLoad).toBe(false);
+    const failed = lines.filter((line) => line.startsWith('[Register] FAILED_RegisterProfile: '));
+    expect(failed).toHaveLength(returns ? 0 : 1);
+    expect(lines.includes('[Register] SUCCESS_RegisterProfile')).toBe(returns);
     if (_name.includes('server failure')) {
       expect(usage.logAppException).toHaveBeenCalledWith(
         '[Register]',
@@ -339,6 +344,7 @@ describe('RegisterPage', () => {
   });
 
   it('sends one request when the submit comes twice while the first is out', () => {
+    const lines = captureConsole();
     const reply = new Subject<AccountResult>();
     register.mockReturnValue(reply);
     open();
@@ -351,8 +357,11 @@ describe('RegisterPage', () => {
     reply.complete();
     submit();
     expect(register).toHaveBeenCalledTimes(2);
+    expect(lines).toContain('[Register] FAILED_RegisterProfile: Invalid PayNo');
   });
   describe('a list that fails to load', () => {
+    let lines: string[];
+
     let questions: ReturnType<typeof vi.fn<() => Observable<unknown>>>;
     let telcos: ReturnType<typeof vi.fn<() => Observable<unknown>>>;
 
@@ -365,6 +374,7 @@ describe('RegisterPage', () => {
     const ok = (data: unknown) => () => of({ status: true, message: '', data });
 
     beforeEach(() => {
+      lines = captureConsole();
       questions = vi.fn<() => Observable<unknown>>(ok(QUESTIONS));
       telcos = vi.fn<() => Observable<unknown>>(ok(TELCOS));
       TestBed.overrideProvider(ValuesService, {
@@ -385,6 +395,7 @@ describe('RegisterPage', () => {
       ]);
       expect(optionCount('SecurityQuestion')).toBe(0);
       expect(toasts).toEqual([]);
+      expect(lines.filter((line) => line.startsWith('[Register] FAILED_GetSafetyQuestionList: '))).toHaveLength(1);
 
       (fixture.nativeElement.querySelector('.list-failed') as HTMLElement).click();
       fixture.detectChanges();
@@ -400,12 +411,14 @@ describe('RegisterPage', () => {
       expect(failureTexts()).toEqual([
         ['Telco', 'Senarai tidak dapat dimuatkan. Tekan di sini atau tarik ke bawah untuk cuba lagi.'],
       ]);
+      expect(lines).toContain('[Register] FAILED_GetTelcoList: Down');
     });
 
     it('loads the failed lists again 500 ms after a pull, and offers the pull only while one has failed', () => {
       questions.mockImplementationOnce(() => throwError(() => new HttpErrorResponse({ status: 500 })));
       telcos.mockImplementationOnce(() => throwError(() => new HttpErrorResponse({ status: 0 })));
       open();
+      expect(lines.filter((line) => line.startsWith('[Register] FAILED_GetSafetyQuestionList: '))).toHaveLength(1);
       const refresher = () => fixture.nativeElement.querySelector('ion-refresher') as HTMLElement | null;
       const complete = vi.fn();
       expect(refresher()).not.toBeNull();

@@ -378,7 +378,9 @@ const NAMED_BUTTONS: NamedButton[] = [
   {
     name: 'back of an account screen',
     open: async (page, _server, _t, language) => {
-      await openAnonymous(page, language, '/faq');
+      // It shows only with the sign-in screen behind.
+      await openAnonymous(page, language, '/login');
+      await page.locator('app-login').getByText('FAQ', { exact: true }).click();
       return page.locator('app-faq app-page-toolbar');
     },
     expected: (t) => text(t, 'COMMON.label.back'),

@@ -122,6 +122,87 @@ test.describe('payslip screen', () => {
     expect((await server.requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
   });
 
+  /** The ways a user marks "Last Year" while "All" is marked. */
+  const YEAR_CHOICES: { way: string; choose: (page: Page, en: Texts) => Promise<void> }[] = [
+    {
+      way: 'a tap',
+      choose: (page, en) =>
+        payslipScreen(page).locator('ion-segment-button', { hasText: en.PAYSLIP.filter.lastYear }).click(),
+    },
+    {
+      way: 'a swipe along the buttons',
+      choose: async (page, en) => {
+        const button = (text: string) => payslipScreen(page).locator('ion-segment-button', { hasText: text });
+        // Until the screen's entry has ended, the page going away takes the touch.
+        const start = async () => {
+          const box = await button(en.PAYSLIP.filter.all).boundingBox();
+          if (!box) return null;
+          const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+          const hit = await page.evaluate(
+            ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-segment') !== null,
+            point,
+          );
+          return hit ? point : null;
+        };
+        await expect.poll(start).not.toBeNull();
+        const from = await start();
+        const to = await button(en.PAYSLIP.filter.lastYear).boundingBox();
+        if (!from || !to) throw new Error('no year buttons');
+        // A mouse drags as a finger does here; a touch drag would also page the browser's history back.
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        const end = to.x + to.width / 2;
+        for (let step = 1; step <= 10; step++) await page.mouse.move(from.x + ((end - from.x) * step) / 10, from.y);
+        await page.mouse.up();
+      },
+    },
+    {
+      way: 'the keyboard',
+      choose: async (page, en) => {
+        await payslipScreen(page)
+          .locator('ion-segment-button', { hasText: en.PAYSLIP.filter.all })
+          .evaluate((button) => (button as HTMLElement & { setFocus(): Promise<void> }).setFocus());
+        await page.keyboard.press('ArrowRight');
+        await page.keyboard.press('ArrowRight');
+        await page.keyboard.press('Enter');
+      },
+    },
+  ];
+
+  for (const choice of YEAR_CHOICES) {
+    test(`the year marked by ${choice.way} is the one the rows show, also after a refresh`, async ({
+      page,
+      server,
+    }) => {
+      const { accessToken } = await openScreen(page, server, (t) => t.PAYSLIP.menu, 'en');
+      const en = texts('en');
+      const screen = payslipScreen(page);
+      const all = await serverPayslips(page, accessToken);
+      await expect(rows(screen)).toHaveCount(all.length);
+      const lastYear = all.filter((p) => p.Year === new Date().getFullYear() - 1).map((p) => label(en, p));
+      expect(lastYear.length).toBeGreaterThan(0);
+      expect(lastYear.length).toBeLessThan(all.length);
+      const marked = screen.locator('ion-segment-button.segment-button-checked');
+      // The closing menu holds the focus and the pointer until it has gone.
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+      await choice.choose(page, en);
+      await expect(marked).toHaveText(en.PAYSLIP.filter.lastYear);
+      await expect(rows(screen).locator('.row-label')).toHaveText(lastYear);
+
+      await server.clearRequests();
+      await screen.locator('.header-action').click();
+      await expect.poll(async () => (await server.requests({ path: PAYSLIPS_PATH })).length).toBe(1);
+      await expect(rows(screen).locator('.row-label')).toHaveText(lastYear);
+      await expect(marked).toHaveText(en.PAYSLIP.filter.lastYear);
+
+      // A tap on the marked button applies its choice again.
+      await screen.locator('ion-segment-button', { hasText: en.PAYSLIP.filter.lastYear }).click();
+      await expect(marked).toHaveText(en.PAYSLIP.filter.lastYear);
+      await expect(rows(screen).locator('.row-label')).toHaveText(lastYear);
+    });
+  }
+
   test('a download saves the file, marks the row, tells, opens the viewer and reports the file name', async ({
     page,
     server,

@@ -6,6 +6,7 @@ import { APP_DIR, expect, SAMPLE_CANDIDATE, SAMPLE_USERS, test } from './fixture
 import { pullDown } from './gestures';
 import { openMenu, seedSignedIn } from './signed-in';
 import { seedStore, writeStore } from './store';
+import { recordToasts } from './toasts';
 
 /**
  * The fault table: every screen and each endpoint it calls on its own, under every kind of fault. Each case must
@@ -53,11 +54,8 @@ interface Row {
   tap?(c: Case): Promise<void>;
   /** How many requests of the path the case waits for before the clock runs or the network goes. */
   requests?: number;
-  /**
-   * The screen's general failure text of a tapped request, for the faults the interceptor says nothing about;
-   * `always` where the screen shows it after every failure (the sign-in).
-   */
-  generalText?: { text: string | string[]; always?: boolean };
+  /** The screen's general failure text of a tapped request, for the faults the interceptor says nothing about. */
+  generalText?: { text: string | string[] };
   /** The request applies the refresh rule: a 401 whose refresh is refused ends the session. */
   refreshes?: boolean;
   /** The request is marked to fail without the interceptor's toasts (the sign-out's). */
@@ -84,23 +82,7 @@ async function watch(page: Page): Promise<{ toasts: () => Promise<string[]>; err
   page.on('console', (message) => {
     if (message.type() === 'error' && /^(ERROR|Uncaught)\b/.test(message.text())) errors.push(message.text());
   });
-  await page.addInitScript(() => {
-    const w = window as unknown as { toastsSeen: string[] };
-    w.toastsSeen = [];
-    new MutationObserver((records) => {
-      for (const record of records) {
-        record.addedNodes.forEach((node) => {
-          if (node instanceof HTMLElement && node.localName === 'ion-toast') {
-            w.toastsSeen.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
-          }
-        });
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return {
-    toasts: () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen),
-    errors,
-  };
+  return { toasts: await recordToasts(page), errors };
 }
 
 const storeSnapshot = (page: Page) =>
@@ -756,7 +738,7 @@ const ROWS: Row[] = [
     method: 'POST',
     open: async ({ page }) => openSignInForm(page),
     tap: async ({ page }) => signIn(page),
-    generalText: { text: ms.COMMON.toast.loginFailed, always: true },
+    generalText: { text: ms.COMMON.toast.loginFailed },
     outcome: async (c) => expect(c.page).toHaveURL(/\/login$/),
     recover: signsInAgain,
   },
@@ -958,7 +940,7 @@ async function expectReadableEnd(row: Row, c: Case, errors: string[]): Promise<v
   const silentInterceptor = ['500', 'status false', 'unreadable body', '401, refresh refused'].includes(kind);
   if (kind === '401, refresh refused' && row.refreshes) {
     await expect(sessionEndedPopover(page).getByText(SESSION_ENDED)).toBeVisible();
-  } else if (row.generalText && (silentInterceptor || row.generalText.always)) {
+  } else if (row.generalText && silentInterceptor) {
     const texts = ([] as string[]).concat(row.generalText.text);
     await expect.poll(async () => (await c.toasts()).some((shown) => texts.includes(shown))).toBe(true);
   }

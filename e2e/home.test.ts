@@ -219,3 +219,76 @@ test.describe('home screen', () => {
     await expect(page.locator('.driver-overlay')).toHaveCount(0);
   });
 });
+
+/** Each tour, walked to its fifth step on a phone-sized view and skipped there. */
+const TOUR_ENDS = [
+  { tour: 'payslip', icon: 0, rowLabel: 'MAR 2019 (C01)', emptyReplies: false },
+  { tour: 'EC', icon: 1, rowLabel: 'EC 2018', emptyReplies: true },
+];
+
+interface Sample {
+  top: number;
+  height: number;
+}
+
+test.describe('the end of a home tour', () => {
+  test.use({ viewport: { width: 390, height: 480 } });
+
+  for (const end of TOUR_ENDS) {
+    test(`the ${end.tour} tour frames its row's label with the pay number and eases back to the top${end.emptyReplies ? ' over empty lists' : ''}`, async ({
+      page,
+      server,
+    }) => {
+      if (end.emptyReplies) {
+        for (const path of HOME_CALLS) await server.fault(path, { reply: { status: true, message: '', data: [] } });
+      }
+      await openSignedIn(page, server);
+      await expect(helpIcons(page)).toHaveCount(2);
+      await expect(page.locator('app-home .placeholder-row')).toHaveCount(0);
+      await helpIcons(page).nth(end.icon).click();
+      const next = popover(page).locator('.driver-popover-next-btn');
+      for (let step = 1; step < 3; step++) {
+        await expect(popover(page)).toBeVisible();
+        await next.click();
+      }
+      const framed = page.locator('.driver-active-element');
+      await expect(framed).toContainText(end.rowLabel);
+      await expect(framed).toContainText('12345678');
+      await next.click();
+      await next.click();
+      await expect(page.locator('.driver-active-element.others')).toBeVisible();
+
+      // Every frame's scroll position and height, from before the tour's end until the easing is long over.
+      const before = await page.locator('app-home ion-content').evaluate(async (content) => {
+        const el = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        const samples: Sample[] = [];
+        (window as unknown as { tourEnd: Sample[] }).tourEnd = samples;
+        const began = performance.now();
+        const sample = () => {
+          samples.push({ top: el.scrollTop, height: el.scrollHeight });
+          if (performance.now() - began < 2500) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+        return { top: el.scrollTop, height: el.scrollHeight };
+      });
+      expect(before.top, 'the tour left the view scrolled down').toBeGreaterThan(100);
+      await popover(page).locator('.app-tour-skip').click();
+      await page.waitForTimeout(2600);
+      const samples = await page.evaluate(() => (window as unknown as { tourEnd: Sample[] }).tourEnd);
+
+      const moving = samples.slice(samples.findIndex((s) => s.top < before.top - 1));
+      const tops = moving.map((s) => s.top);
+      const falls = tops.slice(1).map((top, i) => tops[i] - top);
+      const atTop = tops.indexOf(0);
+      expect(tops.at(-1)).toBe(0);
+      // From where it stood, in small steps over most of a second, never climbing back.
+      expect(before.top - tops[0]).toBeLessThan(before.top / 4);
+      expect(Math.max(...falls)).toBeLessThan(before.top / 4);
+      expect(Math.min(...falls)).toBeGreaterThanOrEqual(-1);
+      expect(atTop).toBeGreaterThan(30);
+      // The live page is never shorter than the demo until the view has reached the top.
+      expect(Math.min(...moving.slice(0, atTop).map((s) => s.height))).toBeGreaterThanOrEqual(before.height);
+      await expect(page.locator('app-list-ec')).toHaveCount(1);
+    });
+  }
+});

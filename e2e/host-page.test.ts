@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 
 const POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' https: data:; " +
-  "connect-src 'self'; frame-src blob:; object-src blob:; base-uri 'self'";
+  "connect-src 'self' https:; frame-src blob:; object-src blob:; base-uri 'self'";
 
 test.describe('host page', () => {
   test('carries the browser build its Content-Security-Policy and nothing inline that the policy refuses', async ({

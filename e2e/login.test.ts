@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
+import type { ControlClient } from '../server/control';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
 import { consoleLines, pauseClock, requestCounter, runThroughWait } from './clock';
 import { seedSignedIn } from './signed-in';
 import { readStore, writeStore } from './store';
+import { recordToasts } from './toasts';
 
 interface Texts {
   LOGIN: { input: { username: string; password: string }; button: { text: string } };
@@ -16,7 +18,7 @@ interface Texts {
   };
   FIRST_TIME_REGISTRATION: { menu: string };
   COMMON: {
-    message: { forceUpdate: string; offline: string };
+    message: { forceUpdate: string; offline: string; timeout: string; serviceUnavailable: string };
     toast: { loginFailed: string };
     popover: { unauthorized: { header: string } };
   };
@@ -102,6 +104,52 @@ test.describe('sign-in screen', () => {
     await expect(screen.getByLabel(ms.LOGIN.input.password)).toHaveValue('not-the-password');
     await expect(page).toHaveURL(/\/login$/);
   });
+
+  /** A failed sign-in says why once: the interceptor's toast where it has one, the screen's own otherwise. */
+  const FAILED_SIGN_INS: {
+    fault: string;
+    strike: (page: Page, server: ControlClient) => Promise<void>;
+    told: string;
+  }[] = [
+    {
+      fault: 'an unreachable server',
+      strike: (page) => page.route('**/Token', (route) => route.abort('connectionrefused')),
+      told: ms.COMMON.message.serviceUnavailable,
+    },
+    {
+      fault: 'a server slower than 60000 ms',
+      strike: async (page, server) => {
+        await server.fault('Token', { method: 'POST', delayMs: 100_000 });
+        await page.clock.install();
+      },
+      told: ms.COMMON.message.timeout,
+    },
+    {
+      fault: 'a server error',
+      strike: (_page, server) => server.fault('Token', { method: 'POST', status: 500 }),
+      told: ms.COMMON.toast.loginFailed,
+    },
+  ];
+
+  for (const failed of FAILED_SIGN_INS) {
+    test(`a sign-in against ${failed.fault} shows "${failed.told}" alone`, async ({ page, server }) => {
+      const toasts = await recordToasts(page);
+      await failed.strike(page, server);
+      await page.goto('/');
+      await signIn(page, SAMPLE_USERS.regular.id, SAMPLE_USERS.regular.password);
+      if (failed.fault.includes('60000')) {
+        await expect.poll(async () => (await server.requests({ path: 'Token' })).length).toBe(1);
+        await page.clock.runFor(60_000);
+      }
+      await expect(page.locator('ion-toast').getByText(failed.told)).toBeVisible();
+      await expect(signInScreen(page).getByRole('button', { name: ms.LOGIN.button.text })).toBeEnabled();
+      // The screen's own text would follow at once; the interceptor's stays.
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-toast').getByText(failed.told)).toBeVisible();
+      expect(await toasts()).toEqual([failed.told]);
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
 
   test('a temporary password must be changed; the new one, with reserved characters, then leads home', async ({
     page,

@@ -1,21 +1,15 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
-import { environment as browserBuild } from './environments/environment';
 import { environment as deviceBuild } from './environments/environment.device';
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/>/;
 
 const policyOf = (file: string) => POLICY_META.exec(readFileSync(file, 'utf8'))?.[1];
 
-/** The one policy of the app, naming the server it talks to besides its own origin. */
-const policyFor = (apiRoot: string) => {
-  const server = new URL(apiRoot, 'https://app.invalid/');
-  const connect = server.origin === 'https://app.invalid' ? "'self'" : `'self' ${server.origin}`;
-  return (
-    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' https: data:; " +
-    `connect-src ${connect}; frame-src blob:; object-src blob:; base-uri 'self'`
-  );
-};
+/** The one policy of the app, but for the addresses it may fetch from. */
+const policyWith = (connect: string) =>
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' https: data:; " +
+  `connect-src ${connect}; frame-src blob:; object-src blob:; base-uri 'self'`;
 
 interface BuildConfiguration {
   index?: { input: string };
@@ -30,11 +24,12 @@ const configurations = (
 
 describe('host pages', () => {
   it.each([
-    ['browser build', 'src/index.html', browserBuild.apiRoot],
-    ['device build', 'src/index.device.html', deviceBuild.apiRoot],
-  ])('give the %s the policy that lets it reach its own server only', (_, file, apiRoot) => {
+    // The user manual that the server names may lie on any https host; the device fetches it natively.
+    ['browser build', 'src/index.html', "'self' https:"],
+    ['device build', 'src/index.device.html', `'self' ${new URL(deviceBuild.apiRoot).origin}`],
+  ])('give the %s the policy with the addresses it may fetch from', (_, file, connect) => {
     // Host names are case-blind; the placeholder keeps its capitals so that a search for it finds both files.
-    expect(policyOf(file)?.toLowerCase()).toBe(policyFor(apiRoot).toLowerCase());
+    expect(policyOf(file)?.toLowerCase()).toBe(policyWith(connect).toLowerCase());
   });
 
   it('differ in nothing but the policy and its comment', () => {

@@ -11,8 +11,6 @@ import { LogoService } from '../../services/global-config-service/logo.service';
 export class PageToolbarComponent {
   /** Translation key of the title. */
   @Input({ required: true }) title!: string;
-  /** Where the back button leads when the screen was opened without one below it (a reload, a link). */
-  @Input() defaultHref?: string;
 
   readonly logoToolbarSrc: string;
 

@@ -133,7 +133,7 @@ describe('HomePage', () => {
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
     const el = fixture.nativeElement.querySelector('ion-content');
-    content = { scrollToPoint: vi.fn(), scrollToTop: vi.fn() };
+    content = { scrollToPoint: vi.fn(), scrollToTop: vi.fn(() => Promise.resolve()) };
     Object.assign(el, content, { getScrollElement: () => Promise.resolve(el) });
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);

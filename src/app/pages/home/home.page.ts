@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -132,6 +132,8 @@ const ECS: HomeSection<EcItem> = {
 })
 export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild(IonContent) content?: IonContent;
+  /** The demo layout, while a tour runs. */
+  @ViewChild('demo') demo?: ElementRef<HTMLElement>;
 
   isOnline = false;
   hasRefreshed = false;
@@ -154,6 +156,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   /** The demo rows' labels: fixed, the same in both languages. */
   readonly demoPayslipRows = ['MAR 2019 (C01)', 'FEB 2019 (C01)', 'JAN 2019 (C01)'];
   readonly scrollHint = new ScrollHint();
+  /** The demo's height in pixels from a tour's end until the view has eased back to the top; null otherwise. */
+  tourEndHeight: number | null = null;
 
   private readonly payslipTour: GuidedTour;
   private readonly ecTour: GuidedTour;
@@ -430,7 +434,13 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.firstTimeHome = false;
-    void this.content?.scrollToTop(SCROLL_TOP_MS);
+    if (!this.content) {
+      return;
+    }
+    // Were the page to shrink with the swap, the view would be clamped before the easing reads where it stands.
+    const demo = this.demo?.nativeElement;
+    this.tourEndHeight = demo ? demo.offsetTop + demo.offsetHeight : null;
+    void this.content.scrollToTop(SCROLL_TOP_MS).finally(() => (this.tourEndHeight = null));
   }
 
   private text(key: string): Promise<string> {

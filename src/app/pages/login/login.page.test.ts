@@ -410,6 +410,25 @@ describe('LoginPage', () => {
       expect(shown()).toBe('form');
     });
 
+    it.each<[string, (grant: TestRequest) => void, string[]]>([
+      ['no answer (status 0)', (grant) => grant.error(new ProgressEvent('error')), []],
+      ['403', (grant) => grant.flush(null, { status: 403, statusText: 'Forbidden' }), []],
+      ['500', (grant) => grant.flush(null, { status: 500, statusText: 'Server Error' }), ['COMMON.toast.loginFailed']],
+    ])(
+      'a sign-in failing with %s shows the failure toast only where the interceptor said nothing',
+      async (_, fail, expected) => {
+        await openToForm();
+        typeCredentials('900101-01-1234', 'secret');
+        submit();
+        fail(await acceptRecheck());
+        await vi.advanceTimersByTimeAsync(0);
+
+        expect(toasts).toEqual(expected);
+        expect(page.loginOnLoad).toBe(false);
+        expect(shown()).toBe('form');
+      },
+    );
+
     it('a version refused by the re-check shows the update message and sends no grant', async () => {
       await openToForm();
       submit();

@@ -23,6 +23,7 @@ import { nextTask } from '../../next-task';
 import { ScreenTimers } from '../../screen-timers';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { isWebAddress } from '../../services/http-service/web-address';
+import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 
 export const VERSION_CHECK_DELAY_MS = 1000;
 export const AUTHORIZE_DELAY_MS = 3000;
@@ -407,7 +408,10 @@ export class LoginPage implements OnInit, OnDestroy {
         },
         error: (err: unknown) => {
           this.loginOnLoad = false;
-          this.toastService.presentTranslatedToast(this.toast.loginFailed);
+          // One toast at a time: the interceptor's says why, where it has one.
+          if (!isShownByInterceptor(err)) {
+            this.toastService.presentTranslatedToast(this.toast.loginFailed);
+          }
           this.failures.report('FAILED', { ...LOGON, functionName: 'Logon > Login' }, err, 'received');
         },
       });

@@ -112,6 +112,21 @@ export class PayslipPage extends DocumentScreen<PayslipItem> {
     this.selectYear('lastYear', this.date.lastYear);
   }
 
+  /**
+   * The segment marks a choice of its own on a swipe or a key: apply it. A tap has applied its choice already
+   * through its button, also when that button was marked before.
+   */
+  sectionChanged(value: unknown): void {
+    if (value === this.section.selectedSection) return;
+    if (value === this.section.all) {
+      this.selectAll();
+    } else if (value === this.section.thisYear) {
+      this.selectThisYear();
+    } else if (value === this.section.lastYear) {
+      this.selectLastYear();
+    }
+  }
+
   displayData(): void {
     const chosen = this.section.selectedSection;
     if (chosen === '' || chosen === 'all') {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
+import { pauseClock } from './clock';
 import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
 import { readStore, seedStore } from './store';
@@ -19,6 +20,8 @@ const SESSION_KEYS = ['TOKEN', 'REFRESHTOKEN', 'FULLNAME'];
 const DELETE_TOKEN = 'api/RefreshToken/DeleteToken';
 /** The stand-in's answer to a refresh grant with an unknown or used refresh token. */
 const REFUSED = 400;
+/** The sign-in screen's waits before its version check and its automatic sign-in, with room over. */
+const SIGN_IN_WAITS_MS = 5000;
 
 async function storedSessionKeys(page: Page): Promise<string[]> {
   const held: string[] = [];
@@ -145,12 +148,17 @@ test('an automatic sign-in whose refresh fails ends on the sign-in screen with t
     Is_Reset_Password: 'False',
     FIRST_TIME: false,
   });
+  await page.clock.install();
   await page.goto('/');
   const popover = page.locator('ion-popover.popover-unauthorized');
   await expect(popover.getByText(ms.COMMON.popover.unauthorized.header)).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/login$/);
-  await page.waitForTimeout(1000);
+  // Every reply is in, and every wait the sign-in screen may still hold (1000 ms, 3000 ms) runs out: it stays.
+  await expect.poll(async () => (await server.requests()).filter((r) => r.status === undefined)).toEqual([]);
+  await pauseClock(page);
+  await page.clock.runFor(SIGN_IN_WAITS_MS);
   await expect(page).toHaveURL(/\/login$/);
+  await page.clock.resume();
 
   await page.mouse.click(5, 5);
   await expect(popover).toHaveCount(0);

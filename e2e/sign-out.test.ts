@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
-import { pauseClock } from './clock';
+import { watchEvents } from './clock';
 import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
 import { readStore, seedStore } from './store';
@@ -20,8 +20,6 @@ const SESSION_KEYS = ['TOKEN', 'REFRESHTOKEN', 'FULLNAME'];
 const DELETE_TOKEN = 'api/RefreshToken/DeleteToken';
 /** The stand-in's answer to a refresh grant with an unknown or used refresh token. */
 const REFUSED = 400;
-/** The sign-in screen's waits before its version check and its automatic sign-in, with room over. */
-const SIGN_IN_WAITS_MS = 5000;
 
 async function storedSessionKeys(page: Page): Promise<string[]> {
   const held: string[] = [];
@@ -148,17 +146,16 @@ test('an automatic sign-in whose refresh fails ends on the sign-in screen with t
     Is_Reset_Password: 'False',
     FIRST_TIME: false,
   });
-  await page.clock.install();
   await page.goto('/');
+  // The popover comes after the sign-in screen's waits (1000 ms, 3000 ms): time enough to start listening.
+  const presented = await watchEvents(page, 'ionPopoverDidPresent');
   const popover = page.locator('ion-popover.popover-unauthorized');
   await expect(popover.getByText(ms.COMMON.popover.unauthorized.header)).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/login$/);
-  // Every reply is in, and every wait the sign-in screen may still hold (1000 ms, 3000 ms) runs out: it stays.
+  // Once the popover stands and every reply is in, nothing is left that could still lead elsewhere.
+  await expect.poll(presented).toBe(1);
   await expect.poll(async () => (await server.requests()).filter((r) => r.status === undefined)).toEqual([]);
-  await pauseClock(page);
-  await page.clock.runFor(SIGN_IN_WAITS_MS);
   await expect(page).toHaveURL(/\/login$/);
-  await page.clock.resume();
 
   await page.mouse.click(5, 5);
   await expect(popover).toHaveCount(0);

@@ -25,6 +25,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
   workers: 4,
+  // A test.only left in a file must not narrow the suite unnoticed on the build machine.
+  forbidOnly: !!process.env['CI'],
   retries: 0,
   reporter: 'list',
   // The sign-in screen alone waits 1000 ms + 3000 ms before an automatic sign-in; leave room on a busy machine.

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
+import { animationsEnded } from './clock';
 import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
 import { openMenu, openSignedIn, seedSignedIn } from './signed-in';
 import { seedStore, writeStore } from './store';
@@ -585,7 +586,7 @@ for (const language of ['ms', 'en'] as const) {
           await page.setViewportSize({ width, height: width === 390 ? 844 : 640 });
           await expect(await screen.open(page, server, t, language)).toBeVisible();
           // Let entry animations end, so axe reads the colours the user sees.
-          await page.waitForTimeout(600);
+          await animationsEnded(page);
           expect(await violations(page)).toEqual([]);
           // Kept for looking at each screen as a user would.
           const name = `${screen.name.replace(/ /g, '-')}-${language}-${width}.png`;

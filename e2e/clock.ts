@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Stops the page's clock (installed with `page.clock.install()` before the app started) at about its present
@@ -25,16 +25,28 @@ export function consoleLines(page: Page): string[] {
 }
 
 /**
- * Counts the page's "online" events from now on. The app's own listener was added before, so once the count
- * has risen the app has heard the event too and started its wait on the page's clock.
+ * Counts the page's events of `type` from now on, heard on the window before any handler of the page (capture
+ * phase). The count is read in a later task, so once it has risen the app's own handlers have run too.
  */
-export async function watchOnlineEvents(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { onlineEvents: number };
-    w.onlineEvents = 0;
-    window.addEventListener('online', () => (w.onlineEvents += 1));
-  });
-  return () => page.evaluate(() => (window as unknown as { onlineEvents: number }).onlineEvents);
+export async function watchEvents(page: Page, type: string): Promise<() => Promise<number>> {
+  const name = `e2eEvents_${type}`;
+  await page.evaluate(
+    ({ type, name }) => {
+      const w = window as unknown as Record<string, number>;
+      w[name] = 0;
+      window.addEventListener(type, () => (w[name] += 1), true);
+    },
+    { type, name },
+  );
+  return () => page.evaluate((name) => (window as unknown as Record<string, number>)[name], name);
+}
+
+/**
+ * Counts the page's "online" events from now on: once the count has risen the app has heard the event too and
+ * started its wait on the page's clock.
+ */
+export function watchOnlineEvents(page: Page): Promise<() => Promise<number>> {
+  return watchEvents(page, 'online');
 }
 
 /**
@@ -57,4 +69,79 @@ export function requestCounter(page: Page): (path: string) => number {
   const paths: string[] = [];
   page.on('request', (request) => paths.push(new URL(request.url()).pathname.slice(1)));
   return (path) => paths.filter((p) => p === path).length;
+}
+
+/**
+ * From the next start of the page on, keeps each element whose "load" or "error" event has fired, heard on the
+ * window before the element's own handlers (capture phase); see `imagesSettled`.
+ */
+export async function watchResourceEvents(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const settled = new WeakSet<EventTarget>();
+    (window as unknown as { e2eSettled: WeakSet<EventTarget> }).e2eSettled = settled;
+    for (const type of ['load', 'error']) {
+      window.addEventListener(type, (event) => event.target && settled.add(event.target), true);
+    }
+  });
+}
+
+/**
+ * Waits until every image in `scope` that asks for a file has loaded or failed: then whatever handler such an
+ * image carried has had its turn. Needs `watchResourceEvents` before the page started.
+ */
+export async function imagesSettled(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope.evaluate((root) => {
+        const settled = (window as unknown as { e2eSettled: WeakSet<EventTarget> }).e2eSettled;
+        const images = Array.from(root.querySelectorAll('img')).filter(
+          (img) => (img.hasAttribute('src') || img.hasAttribute('srcset')) && img.loading !== 'lazy',
+        );
+        return images.filter((img) => !settled.has(img)).length;
+      }),
+    )
+    .toBe(0);
+}
+
+/** Waits until no animation of a finite length runs on the page (entries, transitions; not spinners). */
+export async function animationsEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/**
+ * Counts the replies the page's own code has received, by path ("api/..." without the leading slash), from the
+ * next start of the page on. A reply counts at the request's "loadend", which follows the app's own handling of
+ * it (the app's listeners are added before the request is sent, this one as it is sent).
+ */
+export async function watchReplies(page: Page): Promise<(path: string) => Promise<number>> {
+  await page.addInitScript(() => {
+    const handled: string[] = [];
+    (window as unknown as { e2eReplies: string[] }).e2eReplies = handled;
+    const open = XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    const urls = new WeakMap<XMLHttpRequest, string>();
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      urls.set(this, String(args[1]));
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    };
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      const url = urls.get(this) ?? '';
+      this.addEventListener('loadend', () => handled.push(new URL(url, location.href).pathname.slice(1)));
+      return send.call(this, body);
+    };
+  });
+  return (path) =>
+    page.evaluate(
+      (path) => (window as unknown as { e2eReplies: string[] }).e2eReplies.filter((p) => p === path).length,
+      path,
+    );
 }

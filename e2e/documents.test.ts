@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
+import { consoleLines, requestCounter } from './clock';
 import { APP_DIR, expect, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
 import { readStore, storedFiles } from './store';
@@ -313,12 +314,15 @@ test.describe('payslip screen', () => {
     await screen.locator('.header-action').click();
     await expect(rows(screen).first()).toBeVisible();
     expect(await payNoRequests()).toBe(before + 1);
+    const sent = requestCounter(page);
+    const lines = consoleLines(page);
     await context.setOffline(true);
     await expect(screen.getByText(ms.COMMON.message.offline)).toBeVisible();
     await context.setOffline(false);
     await expect(rows(screen).first()).toBeVisible({ timeout: 10_000 });
-    // The online notice comes 3000 ms after the change; give a reload that should not happen time to show.
-    await page.waitForTimeout(1000);
+    // Written once the screen has heard the notice, which comes 3000 ms after the change: a reload starts then.
+    await expect.poll(() => lines).toContain('[Network] Changed: Online');
+    expect(sent(PAYNO_PATH)).toBe(0);
     expect(await payNoRequests()).toBe(before + 1);
   });
 
@@ -329,6 +333,7 @@ test.describe('payslip screen', () => {
     const { accessToken } = await openScreen(page, server, (t) => t.PAYSLIP.menu);
     const [first] = await serverPayslips(page, accessToken);
     await server.fault(PAYSLIP_PDF, { delayMs: 2500, times: 1 });
+    const lines = consoleLines(page);
     await rows(payslipScreen(page)).first().click();
     await expect(rows(payslipScreen(page)).first().locator('.row-spinner')).toBeVisible();
 
@@ -336,7 +341,10 @@ test.describe('payslip screen', () => {
     await page.locator('ion-menu').getByText(ms.LOGOUT.menu).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(async () => (await server.requests({ path: PAYSLIP_PDF }))[0]?.status).toBe(200);
-    await page.waitForTimeout(1000);
+    // The bytes have arrived and been weighed against the session they were asked for.
+    await expect
+      .poll(() => lines.filter((line) => /^\[LIST-PAYSLIP\] [A-Z]+_GetPayslip/.test(line)))
+      .toEqual(['[LIST-PAYSLIP] DROPPED_GetPayslip: the session has ended']);
 
     await expect(page.locator('ion-modal.document-viewer')).toHaveCount(0);
     await expect(page.getByText(ms.COMMON.toast.downloadSuccess)).toHaveCount(0);

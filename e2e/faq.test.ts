@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { XSS_FIXTURES } from '../src/app/testing/xss-fixtures';
+import { imagesSettled, watchResourceEvents } from './clock';
 import { APP_DIR, expect, test } from './fixtures';
 import { readStore, seedStore } from './store';
 
@@ -160,6 +161,7 @@ test.describe('questions and answers', () => {
         dialogs.push(dialog.message());
         void dialog.dismiss();
       });
+      await watchResourceEvents(page);
       await seedStore(page, { LANGUAGE: 'ms' });
       await page.goto('/faq');
 
@@ -172,7 +174,8 @@ test.describe('questions and answers', () => {
         .first()
         .click({ force: true })
         .catch(() => undefined);
-      await page.waitForTimeout(500);
+      // A click's handlers run while it is dispatched; an image's once it has loaded or failed.
+      await imagesSettled(answer);
 
       const found = await answer.evaluate((el) => {
         const all = Array.from(el.querySelectorAll('*'));

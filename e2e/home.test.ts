@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APP_DIR, expect, test } from './fixtures';
-import { pauseClock } from './clock';
+import { imagesSettled, pauseClock, requestCounter, watchEvents, watchResourceEvents } from './clock';
 import { openSignedIn, seedSignedIn } from './signed-in';
 import { readStore, writeStore } from './store';
 
@@ -23,6 +23,9 @@ const bullets = (page: Page) => slides(page).locator('.swiper-pagination-bullet'
 const helpIcons = (page: Page) => page.locator('app-ion-item-group .heading-info');
 const popover = (page: Page) => page.locator('.driver-popover');
 const others = (page: Page) => page.locator('ion-item.others');
+/** Whether the carousel's autoplay waits for a slide's transition to end, before its next 5000 ms. */
+const autoplayPaused = (carousel: Element) =>
+  (carousel as Element & { swiper: { autoplay: { paused: boolean } } }).swiper.autoplay.paused;
 /** The first load has answered: the EC rows stand. */
 const loaded = (page: Page) => expect(page.locator('app-list-ec .document-row').first()).toBeVisible();
 
@@ -82,7 +85,7 @@ test.describe('home screen', () => {
     const moved = await activeIndex();
     expect(moved).toBe((before + 1) % 3);
     // The slide's own transition runs on the browser's animation clock; the next wait starts when it ends.
-    await page.waitForTimeout(800);
+    await expect.poll(() => slides(page).locator('swiper-container').evaluate(autoplayPaused)).toBe(false);
 
     await page.clock.runFor(4900);
     expect(await activeIndex()).toBe(moved);
@@ -106,6 +109,7 @@ test.describe('home screen', () => {
         dialogs.push(d.message());
         void d.dismiss();
       });
+      await watchResourceEvents(page);
       await openSignedIn(page, server);
       const card = cards(page);
       await expect(card).toHaveCount(1);
@@ -114,9 +118,10 @@ test.describe('home screen', () => {
       await expect(card.locator('script')).toHaveCount(0);
       expect(await card.locator('[onerror], [onclick]').count()).toBe(0);
       expect((await card.locator('a').getAttribute('href')) ?? '').not.toMatch(/javascript:/i);
+      // A click's handlers run while it is dispatched; an image's once it has loaded or failed.
       await card.getByText('Klik').click();
       await card.getByText('Perenggan').click();
-      await page.waitForTimeout(300);
+      await imagesSettled(card);
       expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
       expect(dialogs).toEqual([]);
     });
@@ -128,10 +133,13 @@ test.describe('home screen', () => {
     await others(page).first().click();
     await expect(page).toHaveURL(/\/payslip$/);
     await server.clearRequests();
+    const sent = requestCounter(page);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(cards(page)).toHaveCount(3);
-    await page.waitForTimeout(500);
+    // The payslip screen leaves the page stack once the way back has ended: a home built anew would have asked by then.
+    await expect(page.locator('app-payslip')).toHaveCount(0);
+    for (const path of HOME_CALLS) expect(sent(path)).toBe(0);
     for (const path of HOME_CALLS) expect(await server.requests({ path })).toEqual([]);
   });
 
@@ -171,9 +179,13 @@ test.describe('home screen', () => {
     await expect(popover(page)).not.toContainText(/\d/);
     await expect(page.locator('app-list-payslip')).toHaveCount(0);
 
+    const keys = await watchEvents(page, 'keyup');
+    const taps = await watchEvents(page, 'click');
     await page.keyboard.press('Escape');
-    await page.mouse.click(20, 820);
-    await page.waitForTimeout(600);
+    // On the overlay near the bottom-left corner, inside the view (a tap below the view reaches nothing).
+    await page.mouse.click(20, page.viewportSize()!.height - 20);
+    await expect.poll(keys).toBe(1);
+    await expect.poll(taps).toBe(1);
     await expect(popover(page)).toBeVisible();
 
     const next = popover(page).locator('.driver-popover-next-btn');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
+import { consoleLines, requestCounter, watchReplies } from './clock';
 import { APP_DIR, expect, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
 import { readStore, writeStore } from './store';
@@ -89,9 +90,12 @@ async function choosePayNo(page: Page, payNo: string): Promise<void> {
 test.describe('payslips for loan', () => {
   test('No goes back to the previous screen and asks nothing more', async ({ page, server }) => {
     await openLoan(page, server);
+    const sent = requestCounter(page);
     await alertBox(page).getByRole('button', { name: ms.PAYSLIP_FOR_LOAN.alert.confirm.no }).click();
     await expect(page).toHaveURL(/\/home$/);
-    await page.waitForTimeout(1500);
+    // The loan screen leaves the page stack once the way back has ended; its handlers have all run by then.
+    await expect(page.locator('app-loan')).toHaveCount(0);
+    expect([sent(OUTDATED), sent(LIST)]).toEqual([0, 0]);
     expect(await server.requests({ path: OUTDATED })).toEqual([]);
     expect(await server.requests({ path: LIST })).toEqual([]);
   });
@@ -122,10 +126,12 @@ test.describe('payslips for loan', () => {
 
   test('a count of 0 shows no reminder', async ({ page, server }) => {
     await server.override(OUTDATED, { status: true, message: '', data: 0 });
+    const lines = consoleLines(page);
     await openLoan(page, server);
     await confirm(page);
     await expect.poll(async () => (await server.requests({ path: OUTDATED })).length).toBe(1);
-    await page.waitForTimeout(1000);
+    // Written once the count has been read, after a popover it asked for would have been created.
+    await expect.poll(() => lines).toContain('[PopOverService] SUCCESS_checkLoanPayslipOutdated');
     await expect(page.locator('ion-popover.popover-outdated')).toHaveCount(0);
   });
 
@@ -197,6 +203,7 @@ test.describe('payslips for loan', () => {
     page,
     server,
   }) => {
+    const replies = await watchReplies(page);
     await openLoan(page, server);
     await confirm(page);
     await page.locator('ion-popover.popover-outdated ion-backdrop').click({ position: { x: 5, y: 5 } });
@@ -210,7 +217,8 @@ test.describe('payslips for loan', () => {
         timeout: 6000,
       })
       .toBe(2);
-    await page.waitForTimeout(500);
+    // The late reply has reached the screen, which has done with it.
+    await expect.poll(() => replies(LIST)).toBe(2);
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).nth(0)).toContainText(ms.PAYSLIP_FOR_LOAN.message.outdated);
     await expect(rows(page).locator('ion-text[color="medium"]').first()).toHaveText('87654321');

@@ -218,6 +218,7 @@ test.describe('sign-in screen', () => {
 
     await server.expireAccessTokens();
     await server.clearRequests();
+    const lines = consoleLines(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
     expect(await formShown()).toBe(0);
@@ -226,7 +227,8 @@ test.describe('sign-in screen', () => {
         (await server.requests({ path: 'Token' })).map((r) => new URLSearchParams(r.body).get('grant_type')),
       )
       .toEqual(['refresh_token']);
-    await page.waitForTimeout(1000);
+    // Home's load, refused at first, has been repeated with the renewed token and answered: the refresh is over.
+    await expect.poll(() => lines).toContain('[Home] SUCCESS_GetEC');
     await expect(page.getByText(ms.COMMON.popover.unauthorized.header)).toHaveCount(0);
   });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
+import { watchEvents } from './clock';
 import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
 import { consoleLines, requestCounter } from './clock';
 import { openMenu, openSignedIn, seedSignedIn } from './signed-in';
@@ -147,10 +148,14 @@ test('an automatic sign-in whose refresh fails ends on the sign-in screen with t
     FIRST_TIME: false,
   });
   await page.goto('/');
+  // The popover comes after the sign-in screen's waits (1000 ms, 3000 ms): time enough to start listening.
+  const presented = await watchEvents(page, 'ionPopoverDidPresent');
   const popover = page.locator('ion-popover.popover-unauthorized');
   await expect(popover.getByText(ms.COMMON.popover.unauthorized.header)).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/login$/);
-  await page.waitForTimeout(1000);
+  // Once the popover stands and every reply is in, nothing is left that could still lead elsewhere.
+  await expect.poll(presented).toBe(1);
+  await expect.poll(async () => (await server.requests()).filter((r) => r.status === undefined)).toEqual([]);
   await expect(page).toHaveURL(/\/login$/);
 
   await page.mouse.click(5, 5);

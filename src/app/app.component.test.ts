@@ -31,8 +31,7 @@ import { STORAGE_CONFIG } from './storage.config';
 import { captureConsole } from './testing/console-lines';
 import { coreTestProviders, createCoreFakes, CoreFakes } from './testing/core-test-providers';
 import { MemoryKeyValueStore } from './testing/memory-key-value-store';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle, settleWithinTask } from './testing/settle';
 
 interface FakeAlert {
   options: {
@@ -180,7 +179,7 @@ describe('AppComponent', () => {
 
       harness.platformReady();
       // Not in the task that is ready: that one belongs to the first screen's start.
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      await settleWithinTask();
       expect(harness.steps).toEqual(['read full name', 'back button handler']);
       await settle();
       await settle();

@@ -32,6 +32,27 @@ export class FakePopoverController {
   }
 }
 
+export interface FakeAlertOptions {
+  message: string;
+  backdropDismiss: boolean;
+  buttons: { text: string; role?: string; handler?: () => void }[];
+}
+
+/** Records the alerts asked for; a test taps their buttons. */
+export class FakeAlerts {
+  readonly alerts: FakeAlertOptions[] = [];
+
+  async create(options: FakeAlertOptions) {
+    this.alerts.push(options);
+    return { present: async () => undefined };
+  }
+
+  /** Taps the button with this text in the last alert. */
+  tap(text: string): void {
+    this.alerts[this.alerts.length - 1].buttons.find((b) => b.text === text)?.handler?.();
+  }
+}
+
 export class FakeToastController {
   readonly messages: string[] = [];
 

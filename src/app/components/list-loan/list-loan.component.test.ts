@@ -11,6 +11,7 @@ import { AppUsageTrackingService } from '../../services/global-config-service/ap
 import { AssetFileLoader } from '../../testing/asset-file-loader';
 import { captureConsole } from '../../testing/console-lines';
 import { CoreFakes, coreTestProviders, createCoreFakes } from '../../testing/core-test-providers';
+import { FakeAlerts } from '../../testing/fake-overlays';
 import { settle } from '../../testing/settle';
 import { ComponentsModule } from '../components.module';
 import { ListLoanComponent } from './list-loan.component';
@@ -39,25 +40,6 @@ function row(fields: Partial<LoanPayslipItem> = {}): LoanPayslipItem {
     ExpiryDate: '2019-03-31T00:00:00',
     ...fields,
   };
-}
-
-class FakeAlerts {
-  readonly alerts: {
-    message: string;
-    backdropDismiss: boolean;
-    buttons: { text: string; role?: string; handler?: () => void }[];
-  }[] = [];
-
-  async create(options: FakeAlerts['alerts'][number]) {
-    this.alerts.push(options);
-    return { present: async () => undefined };
-  }
-
-  /** Taps the button with this text in the last alert. */
-  tap(text: string): void {
-    const alert = this.alerts[this.alerts.length - 1];
-    alert.buttons.find((b) => b.text === text)?.handler?.();
-  }
 }
 
 describe('ListLoanComponent', () => {

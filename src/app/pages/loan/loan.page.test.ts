@@ -20,7 +20,7 @@ import { InterceptorService } from '../../services/http-service/interceptor.serv
 import { AssetFileLoader } from '../../testing/asset-file-loader';
 import { captureConsole } from '../../testing/console-lines';
 import { FakeAppInfo, FakeDeviceInfo } from '../../testing/fake-device';
-import { FakePopoverController, FakeToastController } from '../../testing/fake-overlays';
+import { FakeAlerts, FakePopoverController, FakeToastController } from '../../testing/fake-overlays';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { settle } from '../../testing/settle';
 import { LoanPageModule } from './loan.module';
@@ -62,23 +62,6 @@ class GuidedTourStub {
     if (this.startDelays.length) {
       this.endHandler?.();
     }
-  }
-}
-
-class FakeAlerts {
-  readonly alerts: {
-    message: string;
-    backdropDismiss: boolean;
-    buttons: { text: string; role?: string; handler?: () => void }[];
-  }[] = [];
-
-  async create(options: FakeAlerts['alerts'][number]) {
-    this.alerts.push(options);
-    return { present: async () => undefined };
-  }
-
-  tap(text: string): void {
-    this.alerts[this.alerts.length - 1].buttons.find((b) => b.text === text)?.handler?.();
   }
 }
 

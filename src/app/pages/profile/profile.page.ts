@@ -5,7 +5,7 @@ import { IonContent, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
-import { markError } from '../../components/form-field/password-match.validator';
+import { markError } from '../../components/form-field/mark-error';
 import { FormState } from '../../components/form-state/form-state.directive';
 import { skeletonRows, SkeletonRow } from '../../components/loading-view/skeleton-rows';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';

@@ -8,7 +8,8 @@ import { FieldMessages } from '../../components/form-field/field-errors.componen
 import { FormScreen } from '../../components/form-page/form-screen';
 import { SkeletonRow, skeletonRows } from '../../components/loading-view/skeleton-rows';
 import { PullEvent, pullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
-import { markError, passwordMatchValidator } from '../../components/form-field/password-match.validator';
+import { markError } from '../../components/form-field/mark-error';
+import { passwordMatchValidator } from '../../components/form-field/password-match.validator';
 import { ApiResponse } from '../../models/api-response';
 import { AccountResult, RegisterRequest } from '../../models/account';
 import { ValueListItem } from '../../models/value-list-item';

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { TimeoutError } from 'rxjs';
 import { CoreFakes, setUpCoreTestBed } from '../../testing/core-test-providers';
+import { settle } from '../../testing/settle';
 import { AuthService } from '../auth-service/auth.service';
 import { API_ROOT } from './api-root';
 
@@ -25,12 +26,6 @@ describe('InterceptorService', () => {
 
   function send(url = '/api/Profile/Get', headers?: HttpHeaders): void {
     http.get(url, { headers }).subscribe({ error: (error: unknown) => failures.push(error) });
-  }
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 5; i++) {
-      await Promise.resolve();
-    }
   }
 
   beforeEach(() => {

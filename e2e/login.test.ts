@@ -113,7 +113,9 @@ test.describe('sign-in screen', () => {
   }[] = [
     {
       fault: 'an unreachable server',
-      strike: (page) => page.route('**/Token', (route) => route.abort('connectionrefused')),
+      strike: async (page) => {
+        await page.route('**/Token', (route) => route.abort('connectionrefused'));
+      },
       told: ms.COMMON.message.serviceUnavailable,
     },
     {

@@ -1,5 +1,11 @@
+import { isRecord, isTextOrNumber } from './reply-shape';
+
 export interface PayNoItem {
   PayNo: string | number;
+}
+
+export function isPayNoItem(value: unknown): value is PayNoItem {
+  return isRecord(value) && isTextOrNumber(value['PayNo']);
 }
 
 export interface PayslipItem {
@@ -35,11 +41,26 @@ export interface LoanPayslipItem {
   generateOnLoad?: boolean;
 }
 
+/** A loan row needs its identifier: the generation, the markers and the download all go by it. */
+export function isLoanPayslipItem(value: unknown): value is LoanPayslipItem {
+  return isRecord(value) && isTextOrNumber(value['PaySlipIndividualId']);
+}
+
 /** `data` of the loan-payslip generation. */
 export interface GeneratedLoanPayslip {
   Outdated: boolean;
   GeneratedDate: string;
   DateExpiry: string;
+}
+
+export function isGeneratedLoanPayslip(value: unknown): value is GeneratedLoanPayslip {
+  return (
+    isRecord(value) &&
+    typeof value['Outdated'] === 'boolean' &&
+    typeof value['GeneratedDate'] === 'string' &&
+    value['GeneratedDate'] !== '' &&
+    typeof value['DateExpiry'] === 'string'
+  );
 }
 
 export interface AnnouncementItem {

@@ -52,3 +52,60 @@ export function listFault<T>(reading: ListReading<T> | null): string | null {
   }
   return reading.dropped > 0 ? `${reading.dropped} of its entries are not records of the expected members` : null;
 }
+
+/** What a caller shows of a list reply: its good entries, and why nothing good may be in hand. */
+export interface ListReply<T> {
+  entries: T[];
+  /** The server answered `status` false: its `message` goes to the console, nothing is reported. */
+  refused: boolean;
+  /** The body or its `data` was not what the endpoint promises: reported, never with the reply's content. */
+  fault: ReplyShapeError | null;
+  /** Nothing from a good reply is in hand: refused, or of the wrong shape with no good entry left. */
+  failed: boolean;
+}
+
+/** A record reply's value, read the same way as a list reply. */
+export interface RecordReply<T> {
+  value: T | null;
+  refused: boolean;
+  fault: ReplyShapeError | null;
+}
+
+export const NOT_ENVELOPE = 'body is not the envelope';
+
+/** Reads a list reply of `endpoint` ("api/..."): a body that is no envelope or `data` that is no list has no entries. */
+export function readListReply<T>(endpoint: string, body: unknown, isEntry: Guard<T>): ListReply<T> {
+  if (!isEnvelope(body)) {
+    return { entries: [], refused: false, fault: new ReplyShapeError(endpoint, NOT_ENVELOPE), failed: true };
+  }
+  if (!body.status) {
+    return { entries: [], refused: true, fault: null, failed: true };
+  }
+  const reading = readList(body.data, isEntry);
+  const fault = listFault(reading);
+  const entries = reading?.entries ?? [];
+  return {
+    entries,
+    refused: false,
+    fault: fault === null ? null : new ReplyShapeError(endpoint, fault),
+    failed: fault !== null && entries.length === 0,
+  };
+}
+
+/** Reads a record (or text) reply of `endpoint`: `value` only where `data` passed the guard. */
+export function readRecordReply<T>(endpoint: string, body: unknown, isValue: Guard<T>): RecordReply<T> {
+  if (!isEnvelope(body)) {
+    return { value: null, refused: false, fault: new ReplyShapeError(endpoint, NOT_ENVELOPE) };
+  }
+  if (!body.status) {
+    return { value: null, refused: true, fault: null };
+  }
+  return isValue(body.data)
+    ? { value: body.data, refused: false, fault: null }
+    : { value: null, refused: false, fault: new ReplyShapeError(endpoint, 'data is not of the expected kind') };
+}
+
+/** A text, as a `data` that is one text (a disclaimer, a link) must be. */
+export function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}

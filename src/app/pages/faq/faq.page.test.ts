@@ -2,6 +2,7 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FaqItem } from '../../models/faq-item';
+import { ReplyShapeError } from '../../models/reply-shape';
 import { KeyValueStore, StoredValue } from '../../native/key-value-store';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
@@ -187,7 +188,11 @@ describe('FaqPage', () => {
 
       expect(shown()).toEqual({ titles: [], loading: false, offlineMessage: false });
       expect(store.data.has('FAQ_LIST')).toBe(false);
-      expect(lines).toContain('[FAQ] FAILED_DownloadFAQ: odd');
+      expect(logAppException).toHaveBeenCalledWith(
+        '[FAQ]',
+        'Download > All',
+        new ReplyShapeError('api/FAQ/DownloadFAQ', 'data is not a list'),
+      );
     });
 
     it('reports a failed download and keeps the stored copy', async () => {

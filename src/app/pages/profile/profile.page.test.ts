@@ -301,14 +301,14 @@ describe('ProfilePage', () => {
     http.expectNone(UPDATE_URL);
   });
 
-  it('shows the no-profile view when the server finds none', async () => {
+  it('shows the no-profile view, saying the load failed, when the server finds none', async () => {
     fixture = openAccountPage(ProfilePage, 'en');
     http.expectOne('/api/Values/GetTelcoList').flush({ status: true, data: [] });
     http.expectOne('/api/Values/GetLanguageList?language=en').flush({ status: false });
     http.expectOne(PROFILE_URL).flush({ status: false, message: 'none' });
     await settle();
     fixture.detectChanges();
-    expect(fixture.nativeElement.textContent).toContain('No profile found.');
+    expect(fixture.nativeElement.textContent).toContain('Could not be loaded. Please try again.');
     expect(fixture.nativeElement.querySelector('form')).toBeNull();
   });
 });

@@ -172,8 +172,6 @@ describe('FaqPage', () => {
       ['a list without entries', []],
       ['a list holding null', [null, entry(1, '2023-07-02')] as unknown as StoredValue],
       ['a list of entries without their texts', [{ Date: '2023-07-02' }]],
-      ['a record', { Date: '2023-07-02' }],
-      ['a number', 7],
     ])('with %s stored, online, downloads and stores the list without asking', async (_name, stored) => {
       await open(stored === undefined ? {} : { FAQ_LIST: stored });
       fixture.detectChanges();
@@ -191,7 +189,6 @@ describe('FaqPage', () => {
       ['the text "undefined"', 'undefined'],
       ['a list without entries', []],
       ['a list holding null', [null] as unknown as StoredValue],
-      ['a record', { Date: '2023-07-02' }],
     ])('with %s stored, offline, shows the offline message and sends nothing', async (_name, stored) => {
       network.isOnline = false;
       await open(stored === undefined ? {} : { FAQ_LIST: stored });

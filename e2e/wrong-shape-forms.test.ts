@@ -367,3 +367,95 @@ test.describe('replies of the wrong shape on the loan, profile, feedback, questi
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('a failed load that says so', () => {
+  for (const language of ['ms', 'en'] as const) {
+    test(`on the loan list, the profile and the questions, in ${language}, centred with its icon`, async ({
+      page,
+      server,
+    }) => {
+      const t = texts(language);
+      /** The icon and the words themselves (not their block) stand in the middle of the row. */
+      const centred = async (row: Locator, text: Locator) => {
+        const outer = await row.boundingBox();
+        const icon = await row.locator('ion-icon').boundingBox();
+        const words = await text.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const box = range.getBoundingClientRect();
+          return { x: box.x, width: box.width };
+        });
+        if (!outer || !icon) throw new Error('nothing drawn');
+        const middle = outer.x + outer.width / 2;
+        expect(Math.abs(icon.x + icon.width / 2 - middle)).toBeLessThan(4);
+        expect(Math.abs(words.x + words.width / 2 - middle)).toBeLessThan(4);
+      };
+      await server.fault('api/Loan/GetLatest3MonthPayslipListByPayNo', { status: 500 });
+      await server.fault('api/Profile/Get', { statusFalse: 'Not found' });
+      await server.fault('api/FAQ/DownloadFAQ', { status: 500 });
+      await server.override('api/Loan/GetOutdatedLoanPayslipCount', { status: true, message: '', data: 0 });
+      await openSignedIn(page, server, language);
+
+      await openFromMenu(page, t.PAYSLIP_FOR_LOAN.menu);
+      await page.locator('ion-alert').getByRole('button', { name: t.PAYSLIP_FOR_LOAN.alert.confirm.yes }).click();
+      await choosePayNo(page, '12345678');
+      const loan = loanEmpty(page);
+      await expect(loan).toHaveText(t.COMMON.message.loadFailed);
+      await expect(loan.locator('ion-icon')).toBeVisible();
+      await centred(loan, loan.locator('p'));
+      await expect(page.getByText(t.COMMON.message.noRecordFound)).toHaveCount(0);
+
+      await openFromMenu(page, t.PROFILE.menu);
+      const profile = page.locator('app-profile .no-profile');
+      await expect(profile).toHaveText(t.COMMON.message.loadFailed);
+      await expect(profile.locator('ion-icon')).toBeVisible();
+      await centred(profile, profile.locator('p'));
+
+      await page.goto('/faq');
+      const faq = page.locator('app-faq .faq-failed');
+      await expect(faq).toHaveText(t.COMMON.message.loadFailed);
+      await expect(faq.locator('ion-icon')).toBeVisible();
+      await centred(faq, faq.locator('p'));
+    });
+  }
+});
+
+test('a questions list of 100,000 entries keeps the page answering taps while its cards are drawn', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = watchErrors(page);
+  const data = Array.from({ length: 100_000 }, (_, i) => ({
+    Date: '2024-01-01T00:00:00',
+    QuestionBM: `Soalan ${i}`,
+    AnswerBM: `<p>Jawapan ${i}: ${'teks '.repeat(20)}</p>`,
+    QuestionEN: `Question ${i}`,
+    AnswerEN: `<p>Answer ${i}: ${'text '.repeat(20)}</p>`,
+  }));
+  const body = JSON.stringify({ status: true, message: '', data });
+  expect(body.length).toBeGreaterThan(16_000_000);
+  await page.route('**/api/FAQ/DownloadFAQ', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  await page.goto('/faq');
+  const first = page.locator('app-faq .faq-question').first();
+  await expect(first).toHaveText('Soalan 0', { timeout: 30_000 });
+
+  for (const n of [0, 1, 2]) {
+    const question = page.locator('app-faq .faq-question').nth(n);
+    const started = Date.now();
+    await question.click({ timeout: 2000 });
+    await expect(question).toHaveAttribute('aria-expanded', 'true', { timeout: 2000 });
+    expect(Date.now() - started).toBeLessThan(1000);
+  }
+  // The page's own queue stays short while the later pieces are drawn.
+  const delay = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const asked = performance.now();
+        setTimeout(() => done(performance.now() - asked), 0);
+      }),
+  );
+  expect(delay).toBeLessThan(250);
+  expect(errors).toEqual([]);
+});

@@ -122,7 +122,7 @@ const FAQ_ENTRY = {
   AnswerEN: '<p>Yes.</p>',
 };
 
-const reopenSignedIn = (path: string, entry: string) => async (page: Page, server: ControlClient) => {
+const reopenSignedIn = (path: string, entry: string) => async (page: Page) => {
   await page.reload();
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   await openFromMenu(page, entry);
@@ -155,8 +155,8 @@ const CASES: Case[] = [
     report: { pageName: '[LOAN]', functionName: 'InitalizePayNoList > GetPayNo' },
     open: openLoan,
     drawn: (page) => page.locator('app-loan ion-select-option'),
-    again: async (page, server) => {
-      await reopenSignedIn('loan', ms.PAYSLIP_FOR_LOAN.menu)(page, server);
+    again: async (page) => {
+      await reopenSignedIn('loan', ms.PAYSLIP_FOR_LOAN.menu)(page);
       await page.locator('ion-alert').getByRole('button', { name: ms.PAYSLIP_FOR_LOAN.alert.confirm.yes }).click();
     },
     goodCount: 2,

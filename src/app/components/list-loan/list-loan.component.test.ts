@@ -408,24 +408,31 @@ describe('ListLoanComponent', () => {
         { status: true, data: { Outdated: false, GeneratedDate: 7, DateExpiry: '2019-04-30' } },
         'data is not a generated payslip',
       ],
-    ])('takes a generation answered with %s as failed: toast, report, row and store untouched', async (_n, body, fault) => {
-      const target = row({ GeneratedDate: '2019-03-01T10:15:00', ExpiryDate: '2019-03-31T00:00:00', Outdated: false });
-      const before = { ...target };
-      open([target]);
-      await generate(target);
-      alerts.tap('Yes');
-      backend.expectOne(GENERATE).flush(body);
-      await settle();
-      expect(target).toEqual({ ...before, generateOnLoad: false });
-      expect(fakes.store.data.has('GENERATED_DATE-5002')).toBe(false);
-      backend.expectNone((r) => r.url.endsWith(DOWNLOAD));
-      expect(fakes.toasts.messages).toEqual(['Failed to get Payslip For Loan.']);
-      expect(usage.logAppException.mock.calls).toEqual([
-        ['List-Loan', 'GenerateLoanslip > generatePayslipForLoan', expect.any(ReplyShapeError)],
-      ]);
-      expect(usage.logAppException.mock.calls[0][2].message).toBe(`api/Loan/GeneratePayslipForLoan: ${fault}`);
-      expect(usage.generateCodeForLoan).not.toHaveBeenCalled();
-    });
+    ])(
+      'takes a generation answered with %s as failed: toast, report, row and store untouched',
+      async (_n, body, fault) => {
+        const target = row({
+          GeneratedDate: '2019-03-01T10:15:00',
+          ExpiryDate: '2019-03-31T00:00:00',
+          Outdated: false,
+        });
+        const before = { ...target };
+        open([target]);
+        await generate(target);
+        alerts.tap('Yes');
+        backend.expectOne(GENERATE).flush(body);
+        await settle();
+        expect(target).toEqual({ ...before, generateOnLoad: false });
+        expect(fakes.store.data.has('GENERATED_DATE-5002')).toBe(false);
+        backend.expectNone((r) => r.url.endsWith(DOWNLOAD));
+        expect(fakes.toasts.messages).toEqual(['Failed to get Payslip For Loan.']);
+        expect(usage.logAppException.mock.calls).toEqual([
+          ['List-Loan', 'GenerateLoanslip > generatePayslipForLoan', expect.any(ReplyShapeError)],
+        ]);
+        expect(usage.logAppException.mock.calls[0][2].message).toBe(`api/Loan/GeneratePayslipForLoan: ${fault}`);
+        expect(usage.generateCodeForLoan).not.toHaveBeenCalled();
+      },
+    );
 
     it('leaves the row as it was on status false, with the failure text and no report', async () => {
       const target = row({ GeneratedDate: null, ExpiryDate: null });

@@ -489,9 +489,9 @@ async function showLoanRows(c: Case, anew: boolean): Promise<void> {
  */
 function loanRowsOf(): Row[] {
   const loan = { screen: 'loan screen', refreshes: true, mayStore: sessionKeysOn401 } as const;
-  const noRecord = async ({ page, kind }: Case) => {
+  const loadFailed = async ({ page, kind }: Case) => {
     if (kind !== 'offline meanwhile' && kind !== '401, refresh refused') {
-      await expect(page.locator('app-list-loan').getByText(ms.COMMON.message.noRecordFound)).toBeVisible();
+      await expect(page.locator('app-list-loan').getByText(ms.COMMON.message.loadFailed)).toBeVisible();
     }
   };
   const rowsAgain = async (c: Case) => {
@@ -560,7 +560,7 @@ function loanRowsOf(): Row[] {
         await confirmLoan(c.page);
       },
       tap: async ({ page }) => chooseLoanPayNo(page),
-      outcome: noRecord,
+      outcome: loadFailed,
       recover: rowsAgain,
     },
     {
@@ -869,7 +869,7 @@ const ROWS: Row[] = [
     load: true,
     outcome: async ({ page, kind }) => {
       if (kind !== 'offline meanwhile' && kind !== '401, refresh refused') {
-        await expect(profileScreen(page).getByText(ms.COMMON.message.noProfileFound)).toBeVisible();
+        await expect(profileScreen(page).getByText(ms.COMMON.message.loadFailed)).toBeVisible();
       }
     },
     mayStore: sessionKeysOn401,
@@ -906,8 +906,11 @@ const ROWS: Row[] = [
     noOfflineView: true,
     outcome: async ({ page, kind }) => {
       if (kind === 'offline meanwhile') await expect(page.getByText(ms.FAQ.offline)).toBeVisible();
-      // A failed load keeps the empty list, without a toast of the screen's own.
-      if (kind !== 'offline meanwhile') await expect(page.locator('app-faq ion-title')).toHaveText(ms.FAQ.title);
+      // A failed load keeps the empty list and says so, without a toast of the screen's own.
+      if (kind !== 'offline meanwhile') {
+        await expect(page.locator('app-faq ion-title')).toHaveText(ms.FAQ.title);
+        await expect(page.locator('app-faq .faq-failed')).toHaveText(ms.COMMON.message.loadFailed);
+      }
       await expect(faqCards(page)).toHaveCount(0);
     },
     mayStore: () => ['LANGUAGE'],

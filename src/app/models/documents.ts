@@ -37,11 +37,26 @@ export interface LoanPayslipItem {
   generateOnLoad?: boolean;
 }
 
+/** A loan row needs its identifier: the generation, the markers and the download all go by it. */
+export function isLoanPayslipItem(value: unknown): value is LoanPayslipItem {
+  return isRecord(value) && isTextOrNumber(value['PaySlipIndividualId']);
+}
+
 /** `data` of the loan-payslip generation. */
 export interface GeneratedLoanPayslip {
   Outdated: boolean;
   GeneratedDate: string;
   DateExpiry: string;
+}
+
+export function isGeneratedLoanPayslip(value: unknown): value is GeneratedLoanPayslip {
+  return (
+    isRecord(value) &&
+    typeof value['Outdated'] === 'boolean' &&
+    typeof value['GeneratedDate'] === 'string' &&
+    value['GeneratedDate'] !== '' &&
+    typeof value['DateExpiry'] === 'string'
+  );
 }
 
 export interface AnnouncementItem {

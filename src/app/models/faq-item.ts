@@ -1,3 +1,5 @@
+import { isRecord } from './reply-shape';
+
 /** A question with its answer in both languages, as the server sends it and as the device keeps it. */
 export interface FaqItem {
   Date: string;
@@ -5,6 +7,12 @@ export interface FaqItem {
   AnswerBM: string;
   QuestionEN: string;
   AnswerEN: string;
+}
+
+const FAQ_TEXTS = ['Date', 'QuestionBM', 'AnswerBM', 'QuestionEN', 'AnswerEN'] as const;
+
+export function isFaqItem(value: unknown): value is FaqItem {
+  return isRecord(value) && FAQ_TEXTS.every((member) => typeof value[member] === 'string');
 }
 
 /** An entry as the question-and-answer screen shows it, in the stored language. */

@@ -32,17 +32,25 @@ describe('reply shapes', () => {
   });
 
   it.each([
-    ['a body of null', null, null, 'body is not the envelope', true],
-    ['a list body', [{ Id: 1 }], null, 'body is not the envelope', true],
-    ['status false', { status: false, data: [{ Id: 1 }, null] }, [{ Id: 1 }], null, true],
-    ['data null', { status: true, data: null }, null, 'data is not a list', true],
-    ['every entry broken', { status: true, data: [null, { Id: 'x' }] }, [], '2 of its entries', true],
-    ['one entry broken', { status: true, data: [null, { Id: 1 }] }, [{ Id: 1 }], '1 of its entries', false],
-    ['an empty list', { status: true, data: [] }, [], null, false],
-  ])('reads a list reply with %s', (_label, body, entries, fault, failed) => {
-    const reading = readListReply(body, hasId);
+    ['a body of null', null, [], 'api/X: body is not the envelope', true, false],
+    ['a list body', [{ Id: 1 }], [], 'api/X: body is not the envelope', true, false],
+    ['status false', { status: false, data: [{ Id: 1 }, null] }, [], null, true, true],
+    ['data null', { status: true, data: null }, [], 'api/X: data is not a list', true, false],
+    ['every entry broken', { status: true, data: [null, { Id: 'x' }] }, [], 'api/X: 2 of its entries', true, false],
+    [
+      'one entry broken',
+      { status: true, data: [null, { Id: 1 }] },
+      [{ Id: 1 }],
+      'api/X: 1 of its entries',
+      false,
+      false,
+    ],
+    ['an empty list', { status: true, data: [] }, [], null, false, false],
+  ])('reads a list reply with %s', (_label, body, entries, fault, failed, refused) => {
+    const reading = readListReply('api/X', body, hasId);
     expect(reading.entries).toEqual(entries);
-    expect(reading.fault === null ? null : reading.fault.slice(0, String(fault).length)).toEqual(fault);
+    expect(reading.fault === null ? null : reading.fault.message.slice(0, String(fault).length)).toEqual(fault);
     expect(reading.failed).toBe(failed);
+    expect(reading.refused).toBe(refused);
   });
 });

@@ -53,45 +53,70 @@ export function listFault<T>(reading: ListReading<T> | null): string | null {
   return reading.dropped > 0 ? `${reading.dropped} of its entries are not records of the expected members` : null;
 }
 
-/** A list reply as a screen takes it: only what passed the guards, and what was wrong for a report. */
-export interface ListReplyReading<T> {
+/** What a caller shows of a list reply: its good entries, and why nothing good may be in hand. */
+export interface ListReply<T> {
   /** The body was the envelope; where it was not, nothing of it is kept. */
   envelope: boolean;
-  /** `status` was true. */
-  status: boolean;
+  /** The server answered `status` false: its `message` goes to the console, nothing is reported. */
+  refused: boolean;
   message: string;
-  /** The good entries of `data`; `null` where `data` is not a list. */
-  entries: T[] | null;
-  /** What was wrong with a reply that promised the list (`status` true); `null` when nothing was. */
-  fault: string | null;
+  /** The good entries of `data`; none where it is not a list, or where the reply was refused. */
+  entries: T[];
+  /** The body or its `data` was not what the endpoint promises: reported, never with the reply's content. */
+  fault: ReplyShapeError | null;
   /**
-   * Nothing usable came: a body that is not the envelope, `status` false, or `data` not a list or a list whose
-   * every entry was dropped. An empty list that came with `status` true is a good answer with no rows.
+   * Nothing from a good reply is in hand: refused, not the envelope, `data` not a list, or a list whose every entry
+   * was dropped. An empty list that came with `status` true is a good answer with no rows.
    */
   failed: boolean;
 }
 
-/** Reads a body that parsed as JSON and should be the envelope of a list of `isEntry` entries. */
-export function readListReply<T>(body: unknown, isEntry: Guard<T>): ListReplyReading<T> {
+/** A record reply's value, read the same way as a list reply. */
+export interface RecordReply<T> {
+  value: T | null;
+  refused: boolean;
+  fault: ReplyShapeError | null;
+}
+
+export const NOT_ENVELOPE = 'body is not the envelope';
+
+/** Reads a list reply of `endpoint` ("api/..."), which should be the envelope of a list of `isEntry` entries. */
+export function readListReply<T>(endpoint: string, body: unknown, isEntry: Guard<T>): ListReply<T> {
   if (!isEnvelope(body)) {
-    return {
-      envelope: false,
-      status: false,
-      message: '',
-      entries: null,
-      fault: 'body is not the envelope',
-      failed: true,
-    };
+    const fault = new ReplyShapeError(endpoint, NOT_ENVELOPE);
+    return { envelope: false, refused: false, message: '', entries: [], fault, failed: true };
   }
-  const status = body.status === true;
+  const message = typeof body.message === 'string' ? body.message : '';
+  if (body.status !== true) {
+    return { envelope: true, refused: true, message, entries: [], fault: null, failed: true };
+  }
   const reading = readList(body.data, isEntry);
-  const emptied = reading !== null && reading.entries.length === 0 && reading.dropped > 0;
+  const fault = listFault(reading);
+  const entries = reading?.entries ?? [];
   return {
     envelope: true,
-    status,
-    message: typeof body.message === 'string' ? body.message : '',
-    entries: reading?.entries ?? null,
-    fault: status ? listFault(reading) : null,
-    failed: !status || reading === null || emptied,
+    refused: false,
+    message,
+    entries,
+    fault: fault === null ? null : new ReplyShapeError(endpoint, fault),
+    failed: fault !== null && entries.length === 0,
   };
+}
+
+/** Reads a record (or text) reply of `endpoint`: `value` only where `data` passed the guard. */
+export function readRecordReply<T>(endpoint: string, body: unknown, isValue: Guard<T>): RecordReply<T> {
+  if (!isEnvelope(body)) {
+    return { value: null, refused: false, fault: new ReplyShapeError(endpoint, NOT_ENVELOPE) };
+  }
+  if (body.status !== true) {
+    return { value: null, refused: true, fault: null };
+  }
+  return isValue(body.data)
+    ? { value: body.data, refused: false, fault: null }
+    : { value: null, refused: false, fault: new ReplyShapeError(endpoint, 'data is not of the expected kind') };
+}
+
+/** A text, as a `data` that is one text (a disclaimer, a link) must be. */
+export function isText(value: unknown): value is string {
+  return typeof value === 'string';
 }

@@ -2,14 +2,12 @@ import { Directive, Input, OnChanges, OnDestroy, OnInit, SimpleChanges } from '@
 import { DownloadableRow } from '../../services/file-service/document-download.service';
 import { MarkedRow } from '../../services/file-service/download-marker.service';
 import { SkeletonRow, skeletonRows } from '../loading-view/skeleton-rows';
+import { PieceDrawing } from '../piece-drawing/piece-drawing';
+
+export { FIRST_PIECE_ROWS, PIECE_ROWS } from '../piece-drawing/piece-drawing';
 
 /** A row of a document list: what the shared template draws. */
 export type DocumentRow = DownloadableRow & MarkedRow & { Id: string | number; PayNo: string | number };
-
-/** Rows drawn at once when a list arrives: more than a tall phone's screenful. */
-export const FIRST_PIECE_ROWS = 30;
-/** Rows added in each later animation frame: creating an Ionic row costs about 2 ms. */
-export const PIECE_ROWS = 30;
 
 /**
  * What the payslip and EC lists share: their inputs, the placeholder rows and the template (`document-list.html`):
@@ -35,8 +33,11 @@ export abstract class DocumentList<T extends DocumentRow> implements OnInit, OnC
    * How many of `listData`'s rows are drawn: a long list is drawn a piece per animation frame, so that a new list
    * shows its first screenful without waiting for hundreds of rows.
    */
-  drawnRows = FIRST_PIECE_ROWS;
-  private pieceFrame?: number;
+  private readonly pieces = new PieceDrawing(() => this.listData?.length ?? 0);
+
+  get drawnRows(): number {
+    return this.pieces.drawn;
+  }
 
   /** Icon of the empty state. */
   abstract readonly emptyIcon: string;
@@ -47,12 +48,12 @@ export abstract class DocumentList<T extends DocumentRow> implements OnInit, OnC
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['listData']) {
-      this.drawFromFirstPiece();
+      this.pieces.restart();
     }
   }
 
   ngOnDestroy(): void {
-    this.stopDrawing();
+    this.pieces.stop();
   }
 
   initializeVariables(): void {
@@ -62,31 +63,6 @@ export abstract class DocumentList<T extends DocumentRow> implements OnInit, OnC
       loadFailed: 'COMMON.message.loadFailed',
     };
     this.loadingSkeleton = skeletonRows(this.skeletonNumber);
-  }
-
-  /** A new list (another filter choice, a reload) starts again from its first piece: no row of the last one stays. */
-  private drawFromFirstPiece(): void {
-    this.stopDrawing();
-    this.drawnRows = FIRST_PIECE_ROWS;
-    this.drawNextPiece();
-  }
-
-  private drawNextPiece(): void {
-    if ((this.listData?.length ?? 0) <= this.drawnRows) {
-      return;
-    }
-    this.pieceFrame = requestAnimationFrame(() => {
-      this.pieceFrame = undefined;
-      this.drawnRows += PIECE_ROWS;
-      this.drawNextPiece();
-    });
-  }
-
-  private stopDrawing(): void {
-    if (this.pieceFrame !== undefined) {
-      cancelAnimationFrame(this.pieceFrame);
-      this.pieceFrame = undefined;
-    }
   }
 
   /** Colour role of a row's download icon. */

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { LoanPayslipItem } from '../../models/documents';
+import { ReplyShapeError } from '../../models/reply-shape';
 import { AndroidPermissions } from '../../native/android-permissions';
 import { PlatformCheck } from '../../native/platform-check';
 import { AuthService } from '../../services/auth-service/auth.service';
@@ -257,6 +258,39 @@ describe('ListLoanComponent', () => {
       fixture.detectChanges();
       expect(text('.no-record')).toEqual(['No record found.']);
     });
+
+    it('says in the same item that the load failed, in either language', async () => {
+      open([]);
+      fixture.componentRef.setInput('loadFailed', true);
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(text('.no-record')).toEqual(['Could not be loaded. Please try again.']);
+      expect(fixture.nativeElement.querySelector('.no-record ion-icon')).not.toBeNull();
+      TestBed.inject(TranslateService).use('ms');
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(text('.no-record')).toEqual(['Tidak dapat dimuatkan. Sila cuba lagi.']);
+    });
+
+    it('labels a row without year or cycle with empty texts in their place', async () => {
+      open([row({ Year: undefined, Cycle: undefined })]);
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(text('.loan-row h3')).toEqual(['MAR  ()']);
+    });
+
+    it('keeps the element of each row across a reload that reorders the rows', async () => {
+      const first = row({ PaySlipIndividualId: 1, Month: 1 });
+      const second = row({ PaySlipIndividualId: 2, Month: 2 });
+      open([first, second]);
+      await fixture.whenStable();
+      fixture.detectChanges();
+      const before = Array.from(fixture.nativeElement.querySelectorAll('.loan-row')) as HTMLElement[];
+      fixture.componentRef.setInput('listData', [second, first]);
+      fixture.detectChanges();
+      const after = Array.from(fixture.nativeElement.querySelectorAll('.loan-row')) as HTMLElement[];
+      expect(after).toEqual([before[1], before[0]]);
+    });
   });
 
   describe('generation', () => {
@@ -339,6 +373,48 @@ describe('ListLoanComponent', () => {
       backend.expectNone((r) => r.url.endsWith(DOWNLOAD));
       expect(usage.generateCodeForLoan).toHaveBeenCalledTimes(1);
     });
+
+    it.each<[string, object | null, string]>([
+      ['a body of null', null, 'body is not the envelope'],
+      ['a list body', [{ Outdated: false }], 'body is not the envelope'],
+      ['data of text', { status: true, data: 'oops' }, 'data is not a generated payslip'],
+      ['data of null', { status: true, data: null }, 'data is not a generated payslip'],
+      ['data of a list', { status: true, data: [] }, 'data is not a generated payslip'],
+      [
+        'data without the generation date',
+        { status: true, data: { Outdated: false, DateExpiry: '2019-04-30' } },
+        'data is not a generated payslip',
+      ],
+      [
+        'data with a generation date of the wrong type',
+        { status: true, data: { Outdated: false, GeneratedDate: 7, DateExpiry: '2019-04-30' } },
+        'data is not a generated payslip',
+      ],
+    ])(
+      'takes a generation answered with %s as failed: toast, report, row and store untouched',
+      async (_n, body, fault) => {
+        const target = row({
+          GeneratedDate: '2019-03-01T10:15:00',
+          ExpiryDate: '2019-03-31T00:00:00',
+          Outdated: false,
+        });
+        const before = { ...target };
+        open([target]);
+        await generate(target);
+        alerts.tap('Yes');
+        backend.expectOne(GENERATE).flush(body);
+        await settle();
+        expect(target).toEqual({ ...before, generateOnLoad: false });
+        expect(fakes.store.data.has('GENERATED_DATE-5002')).toBe(false);
+        backend.expectNone((r) => r.url.endsWith(DOWNLOAD));
+        expect(fakes.toasts.messages).toEqual(['Failed to get Payslip For Loan.']);
+        expect(usage.logAppException.mock.calls).toEqual([
+          ['List-Loan', 'GenerateLoanslip > generatePayslipForLoan', expect.any(ReplyShapeError)],
+        ]);
+        expect(usage.logAppException.mock.calls[0][2].message).toBe(`api/Loan/GeneratePayslipForLoan: ${fault}`);
+        expect(usage.generateCodeForLoan).not.toHaveBeenCalled();
+      },
+    );
 
     it('leaves the row as it was on status false, with the failure text and no report', async () => {
       const target = row({ GeneratedDate: null, ExpiryDate: null });

@@ -3,7 +3,9 @@ import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, EMPTY, throwError } from 'rxjs';
 import { ApiResponse } from '../../models/api-response';
-import { GeneratedLoanPayslip, LoanPayslipItem } from '../../models/documents';
+import { GeneratedLoanPayslip, isGeneratedLoanPayslip, LoanPayslipItem } from '../../models/documents';
+import { isEnvelope, NOT_ENVELOPE, ReplyShapeError } from '../../models/reply-shape';
+import { API_CONFIG } from '../../api.config';
 import { KeyValueStore } from '../../native/key-value-store';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { LoanService } from '../../services/data-service/loan.service';
@@ -16,6 +18,7 @@ import { failureToJson } from '../../services/http-service/failure-json';
 import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
 import { STORAGE_CONFIG } from '../../storage.config';
+import { monthName } from '../list-payslip/list-payslip.component';
 import { skeletonRows } from '../loading-view/skeleton-rows';
 import { formatDay, LOAN_MESSAGE } from './loan-state';
 
@@ -34,6 +37,7 @@ export interface LoanStateLine {
 
 const LABEL = {
   noRecordFound: 'COMMON.message.noRecordFound',
+  loadFailed: 'COMMON.message.loadFailed',
   month: [] as string[],
   message: LOAN_MESSAGE,
 };
@@ -60,6 +64,8 @@ export class ListLoanComponent implements OnInit {
   @Input() listData?: LoanPayslipItem[] | null;
   @Input() onLoad = false;
   @Input() skeletonNumber = 0;
+  /** The rows' load failed and nothing of a good reply is in hand: the empty state says so. */
+  @Input() loadFailed = false;
 
   label = { ...LABEL };
   toast = TOAST;
@@ -164,7 +170,7 @@ export class ListLoanComponent implements OnInit {
   }
 
   rowLabel(row: LoanPayslipItem): string {
-    return `${this.label.month[row.Month - 1] ?? ''} ${row.Year} (${row.Cycle})`;
+    return `${monthName(this.label.month, row.Month)} ${row.Year ?? ''} (${row.Cycle ?? ''})`;
   }
 
   generateLoanslip(row: LoanPayslipItem, event?: Event): void {
@@ -209,17 +215,7 @@ export class ListLoanComponent implements OnInit {
             if (!isShownByInterceptor(error)) {
               this.toastService.presentTranslatedToast(TOAST.getLoanslipFailed);
             }
-            this.failureReport.report(
-              'FAILED',
-              {
-                tag: TAG,
-                step: 'GenerateLoanslip',
-                pageName: GENERATE_PAGE_NAME,
-                functionName: 'GenerateLoanslip > generatePayslipForLoan',
-              },
-              error,
-              'received',
-            );
+            this.reportGenerationFailure(error);
           }
         },
       });
@@ -268,9 +264,16 @@ export class ListLoanComponent implements OnInit {
 
   private onGenerated(row: LoanPayslipItem, response: ApiResponse<GeneratedLoanPayslip>): void {
     this.loanslipResponse = response;
-    const generated = response?.status ? response.data : undefined;
+    if (!isEnvelope(response) || (response.status && !isGeneratedLoanPayslip(response.data))) {
+      // A generation of the wrong shape is a failed one: the row keeps its state and nothing is recorded.
+      const fault = isEnvelope(response) ? 'data is not a generated payslip' : NOT_ENVELOPE;
+      this.reportGenerationFailure(new ReplyShapeError(API_CONFIG.Loan.GeneratePayslipForLoan, fault));
+      this.toastService.presentTranslatedToast(TOAST.getLoanslipFailed);
+      return;
+    }
+    const generated = response.status ? response.data : undefined;
     if (!generated) {
-      console.error(`${TAG} FAILED_GenerateLoanslip: ${response?.message ?? ''}`);
+      console.error(`${TAG} FAILED_GenerateLoanslip: ${response.message ?? ''}`);
       // The tap must not end in silence.
       this.toastService.presentTranslatedToast(TOAST.getLoanslipFailed);
       return;
@@ -284,6 +287,20 @@ export class ListLoanComponent implements OnInit {
     this.getLoanslip(row);
     console.log(`${TAG} SUCCESS_GenerateLoanslip`);
     this.appUsageTrackingService.generateCodeForLoan(row.PaySlipIndividualId);
+  }
+
+  private reportGenerationFailure(error: unknown): void {
+    this.failureReport.report(
+      'FAILED',
+      {
+        tag: TAG,
+        step: 'GenerateLoanslip',
+        pageName: GENERATE_PAGE_NAME,
+        functionName: 'GenerateLoanslip > generatePayslipForLoan',
+      },
+      error,
+      'received',
+    );
   }
 
   private translated(key: string): Promise<string> {

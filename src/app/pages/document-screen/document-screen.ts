@@ -7,7 +7,7 @@ import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
 import { isPayNoItem, PayNoItem } from '../../models/documents';
-import { Guard, ListReplyReading, readListReply, ReplyShapeError } from '../../models/reply-shape';
+import { Guard, isRecord, ListReply, readList, readListReply } from '../../models/reply-shape';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
@@ -269,12 +269,12 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
   }
 
   private takePayNoReply(reply: unknown): void {
-    const reading = readListReply(reply, isPayNoItem);
+    const reading = readListReply(API_CONFIG.Profile.GetPayNoByUserId, reply, isPayNoItem);
     this.payNoResponse = keptReply(reading);
-    if (!reading.envelope || reading.status) {
-      this.payNoList = reading.entries ?? [];
+    if (!reading.refused) {
+      this.payNoList = reading.entries;
       const functionName = `${this.kind.joinedStep} > getPayNoRequest`;
-      this.reportOrLog(reading, API_CONFIG.Profile.GetPayNoByUserId, this.kind.joinedTag, 'GetPayNo', functionName);
+      this.reportOrLog(reading, this.kind.joinedTag, 'GetPayNo', functionName);
     } else {
       console.error(`${this.kind.joinedTag} FAILED_GetPayNo: ${reading.message}`);
     }
@@ -282,25 +282,21 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
 
   private takeRowsReply(reply: unknown, tag: string, functionName: string): void {
     const kind = this.kind;
-    const reading = readListReply(reply, kind.isRow);
-    this.rowsResponse = keptReply(reading);
+    const reading = readListReply(kind.endpoint, reply, kind.isRow);
+    // A refused reply's rows, where the screen lists them all the same.
+    const refusedRows = reading.refused && kind.listsRefusedRows ? refusedEntries(reply, kind.isRow) : undefined;
+    this.rowsResponse = keptReply(reading, refusedRows);
     this.rowsInHand = !reading.failed;
-    if (!reading.envelope || reading.status) {
-      this.markers.readMarkers(reading.entries ?? [], (row) => kind.markerKey(row));
-      this.reportOrLog(reading, kind.endpoint, tag, kind.listStep, functionName);
+    if (!reading.refused) {
+      this.markers.readMarkers(reading.entries, (row) => kind.markerKey(row));
+      this.reportOrLog(reading, tag, kind.listStep, functionName);
     } else {
       console.error(`${tag} FAILED_${kind.listStep}: ${reading.message}`);
     }
   }
 
   /** A reply that promised its list: the success line, or a report of what was wrong with it. */
-  private reportOrLog<R>(
-    reading: ListReplyReading<R>,
-    endpoint: string,
-    tag: string,
-    step: string,
-    functionName: string,
-  ): void {
+  private reportOrLog<R>(reading: ListReply<R>, tag: string, step: string, functionName: string): void {
     if (reading.fault === null) {
       console.log(`${tag} SUCCESS_${step}`);
       return;
@@ -308,7 +304,7 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
     this.failures.report(
       'FAILED',
       { tag, step, pageName: this.kind.pageName, functionName },
-      new ReplyShapeError(endpoint, reading.fault),
+      reading.fault,
       'received',
     );
   }
@@ -322,9 +318,15 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
 }
 
 /** The envelope as kept: only the entries that passed the guard; nothing of a body that was not the envelope. */
-function keptReply<T>(reading: ListReplyReading<T>): ApiResponse<T[]> | undefined {
+function keptReply<T>(reading: ListReply<T>, refusedRows?: T[]): ApiResponse<T[]> | undefined {
   if (!reading.envelope) {
     return undefined;
   }
-  return { status: reading.status, message: reading.message, data: reading.entries ?? undefined };
+  return { status: !reading.refused, message: reading.message, data: refusedRows ?? reading.entries };
+}
+
+/** The good rows in the `data` of a refused reply. */
+function refusedEntries<T>(reply: unknown, isRow: Guard<T>): T[] {
+  const list = isRecord(reply) ? readList(reply['data'], isRow) : null;
+  return list?.entries ?? [];
 }

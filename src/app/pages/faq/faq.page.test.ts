@@ -1,13 +1,15 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FaqItem } from '../../models/faq-item';
+import { ReplyShapeError } from '../../models/reply-shape';
 import { KeyValueStore, StoredValue } from '../../native/key-value-store';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { fakeAccountPage, openAccountPage } from '../../testing/account-page';
+import { stubAnimationFrames } from '../../testing/animation-frames';
 import { captureConsole } from '../../testing/console-lines';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { settle } from '../../testing/settle';
@@ -97,6 +99,41 @@ describe('FaqPage', () => {
     };
   }
 
+  const NOT_ENVELOPE = 'body is not the envelope';
+  const DROPPED = 'of its entries are not records of the expected members';
+  const failedText = () =>
+    ((fixture.nativeElement as HTMLElement).querySelector('.faq-failed')?.textContent ?? '').includes(
+      'Could not be loaded. Please try again.',
+    );
+
+  describe('a long list', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('draws its cards a piece per frame, sanitising each answer as its card is drawn', async () => {
+      const frames = stubAnimationFrames();
+      const long = Array.from({ length: 75 }, (_, i) => entry(i, '2024-01-01'));
+      await open({ LANGUAGE: 'en' });
+      http.expectOne(DOWNLOAD_URL).flush({ status: true, data: long });
+      await draw();
+      const page = fixture.componentInstance;
+      const answered = () => (page.faqsList ?? []).filter((e) => e.answer !== '').length;
+
+      expect(shown().titles).toHaveLength(30);
+      expect(answered()).toBe(30);
+      frames.run();
+      fixture.detectChanges();
+      expect(shown().titles).toHaveLength(60);
+      frames.run();
+      fixture.detectChanges();
+      expect(shown().titles).toEqual(long.map((e) => e.QuestionEN));
+      expect(answered()).toBe(75);
+      expect(frames.pending()).toBe(0);
+      expect((fixture.nativeElement as HTMLElement).querySelectorAll('.faq-answer p')[74].textContent).toBe(
+        'Answer 74',
+      );
+    });
+  });
+
   describe('the freshness check', () => {
     it('asks about the greatest date of the stored copy and shows the copy when it is the latest', async () => {
       await open({ FAQ_LIST: STORED, LANGUAGE: 'en' });
@@ -133,6 +170,8 @@ describe('FaqPage', () => {
       ['nothing', undefined],
       ['the text "undefined"', 'undefined'],
       ['a list without entries', []],
+      ['a list holding null', [null, entry(1, '2023-07-02')] as unknown as StoredValue],
+      ['a list of entries without their texts', [{ Date: '2023-07-02' }]],
     ])('with %s stored, online, downloads and stores the list without asking', async (_name, stored) => {
       await open(stored === undefined ? {} : { FAQ_LIST: stored });
       fixture.detectChanges();
@@ -149,6 +188,7 @@ describe('FaqPage', () => {
       ['nothing', undefined],
       ['the text "undefined"', 'undefined'],
       ['a list without entries', []],
+      ['a list holding null', [null] as unknown as StoredValue],
     ])('with %s stored, offline, shows the offline message and sends nothing', async (_name, stored) => {
       network.isOnline = false;
       await open(stored === undefined ? {} : { FAQ_LIST: stored });
@@ -187,7 +227,69 @@ describe('FaqPage', () => {
 
       expect(shown()).toEqual({ titles: [], loading: false, offlineMessage: false });
       expect(store.data.has('FAQ_LIST')).toBe(false);
-      expect(lines).toContain('[FAQ] FAILED_DownloadFAQ: odd');
+      expect(logAppException).toHaveBeenCalledWith(
+        '[FAQ]',
+        'Download > All',
+        new ReplyShapeError('api/FAQ/DownloadFAQ', 'data is not a list'),
+      );
+    });
+
+    it.each<[string, object | null, string[], string]>([
+      ['a body of null', null, [], NOT_ENVELOPE],
+      ['a list body', FRESH, [], NOT_ENVELOPE],
+      ['data of null', { status: true, data: null }, [], 'data is not a list'],
+      ['a list with a null entry', { status: true, data: [null, FRESH[0]] }, ['Question 7'], `1 ${DROPPED}`],
+      ['entries without their texts', { status: true, data: [{ Date: '2024-01-05' }] }, [], `1 ${DROPPED}`],
+    ])(
+      'without a copy, a download answered with %s: good cards only, nothing stored',
+      async (_n, body, titles, fault) => {
+        await open({ LANGUAGE: 'en' });
+        http.expectOne(DOWNLOAD_URL).flush(body);
+        await draw();
+
+        expect(shown()).toEqual({ titles, loading: false, offlineMessage: false });
+        expect(failedText()).toBe(titles.length === 0);
+        expect(store.data.has('FAQ_LIST')).toBe(false);
+        expect(logAppException.mock.calls).toEqual([
+          ['[FAQ]', 'Download > All', new ReplyShapeError('api/FAQ/DownloadFAQ', fault)],
+        ]);
+        // Once the server is mended, a pull shows and keeps its list.
+        fixture.componentInstance.hasRefreshed = true;
+        fixture.componentInstance.checkHasFAQ();
+        await tick();
+        http.expectOne(DOWNLOAD_URL).flush({ status: true, data: FRESH });
+        await draw();
+        expect(shown().titles).toEqual(['Question 7', 'Question 8']);
+        expect(failedText()).toBe(false);
+        expect(store.data.get('FAQ_LIST')).toEqual(FRESH);
+      },
+    );
+
+    it.each<[string, object | null]>([
+      ['a body of null', null],
+      ['a list body', [true]],
+    ])('a freshness answer of %s is reported and the stored copy shows', async (_n, body) => {
+      await open({ FAQ_LIST: STORED, LANGUAGE: 'en' });
+      http.expectOne((r) => r.url === LATEST_URL).flush(body);
+      await draw();
+
+      http.expectNone(DOWNLOAD_URL);
+      expect(shown().titles).toEqual(['Question 1', 'Question 2', 'Question 3']);
+      expect(logAppException.mock.calls).toEqual([
+        ['[FAQ]', 'Check Latest', new ReplyShapeError('api/FAQ/IsFAQLatest', NOT_ENVELOPE)],
+      ]);
+    });
+
+    it.each<[string, (r: TestRequest) => void]>([
+      ['a failure', (r) => r.flush('down', { status: 500, statusText: 'Server Error' })],
+      ['status false', (r) => r.flush({ status: false, message: 'down' })],
+    ])('without a copy, after %s says that the questions could not be loaded', async (_n, answer) => {
+      await open({ LANGUAGE: 'en' });
+      answer(http.expectOne(DOWNLOAD_URL));
+      await draw();
+
+      expect(shown()).toEqual({ titles: [], loading: false, offlineMessage: false });
+      expect(failedText()).toBe(true);
     });
 
     it('reports a failed download and keeps the stored copy', async () => {

@@ -4,7 +4,10 @@ import { finalize, Subscription } from 'rxjs';
 import { skeletonRows, SkeletonRow } from '../../components/loading-view/skeleton-rows';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
-import { FaqEntry, FaqItem } from '../../models/faq-item';
+import { API_CONFIG } from '../../api.config';
+import { PieceDrawing } from '../../components/piece-drawing/piece-drawing';
+import { FaqEntry, FaqItem, isFaqItem } from '../../models/faq-item';
+import { isEnvelope, NOT_ENVELOPE, readList, readListReply, ReplyShapeError } from '../../models/reply-shape';
 import { KeyValueStore } from '../../native/key-value-store';
 import { FAQService } from '../../services/data-service/faq.service';
 import { EventsService } from '../../services/events/events.service';
@@ -23,11 +26,12 @@ const DOWNLOAD: FailureSite = { tag: PAGE_NAME, step: 'DownloadFAQ', functionNam
 const DOWNLOAD_START: FailureSite = { tag: PAGE_NAME, step: 'DownloadFAQ' };
 
 /**
- * The stored list, or nothing: a key never written, the text "undefined" and a list without entries all
- * count as no copy, since the freshness check needs a date to ask about.
+ * The stored list, or nothing: a key never written, the text "undefined", a list without entries (the freshness
+ * check needs a date to ask about) and a list holding anything but whole entries all count as no copy.
  */
 export function storedFaqList(stored: unknown): FaqItem[] | undefined {
-  return Array.isArray(stored) && stored.length > 0 ? (stored as FaqItem[]) : undefined;
+  const reading = readList(stored, isFaqItem);
+  return reading && reading.dropped === 0 && reading.entries.length > 0 ? reading.entries : undefined;
 }
 
 /** The greatest `Date` of the list, compared as text, cut to YYYY-MM-DD: 2023-07-14T09:30:00 gives 2023-07-14. */
@@ -57,6 +61,9 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
   hasRefreshed = false;
   faqOnLoad = true;
   faqsList?: FaqEntry[];
+  /** Nothing could be loaded and no copy is in hand: the screen says so in place of the cards. */
+  faqFailed = false;
+  readonly loadFailed = 'COMMON.message.loadFailed';
   showFAQOffline = false;
   readonly faqOffline = 'FAQ.offline';
   latestDate = '';
@@ -65,6 +72,16 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
   readonly scrollHint = new ScrollHint();
 
   private readonly subscriptions = new Subscription();
+  /** A list of thousands of cards is drawn a piece per frame; each answer is sanitised as its card is drawn. */
+  private readonly cards = new PieceDrawing(
+    () => this.faqsList?.length ?? 0,
+    (from, to) => this.prepareAnswers(from, to),
+  );
+  private malay = false;
+
+  get drawnCards(): number {
+    return this.cards.drawn;
+  }
 
   constructor(
     private events: EventsService,
@@ -96,6 +113,7 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.cards.stop();
     this.subscriptions.unsubscribe();
     this.scrollHint.destroy();
   }
@@ -142,16 +160,23 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
         .pipe(finalize(() => (this.faqOnLoad = false)))
         .subscribe({
           next: (res) => {
-            // A list is the only payload that can be shown and checked later.
-            if (res?.status === true && Array.isArray(res.data)) {
-              this.composeFAQList(res.data);
-              this.storage
-                .set(STORAGE_CONFIG.FAQList, res.data)
-                .catch((error: unknown) => console.error(`${PAGE_NAME} FAILED_StoreFAQ: ${failureToJson(error)}`));
+            const reply = readListReply(API_CONFIG.FAQ.DownloadFAQ, res, isFaqItem);
+            if (reply.fault) {
+              this.failureReport.report('FAILED', DOWNLOAD, reply.fault, 'received');
+            } else if (reply.refused) {
+              console.error(`${PAGE_NAME} FAILED_DownloadFAQ: ${res.message}`);
+            }
+            if (reply.failed) {
+              this.showIfNothingShown(fallback);
               return;
             }
-            console.error(`${PAGE_NAME} FAILED_DownloadFAQ: ${res?.message}`);
-            this.showIfNothingShown(fallback);
+            this.composeFAQList(reply.entries);
+            // Only a whole list is kept: a copy with broken entries would be read back as no copy anyway.
+            if (!reply.fault) {
+              this.storage
+                .set(STORAGE_CONFIG.FAQList, reply.entries)
+                .catch((error: unknown) => console.error(`${PAGE_NAME} FAILED_StoreFAQ: ${failureToJson(error)}`));
+            }
           },
           error: (error: unknown) => {
             this.failureReport.report('FAILED', DOWNLOAD, error, 'received');
@@ -167,17 +192,19 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Shows `list` in the stored language: "ms" gives the Malay texts, anything else the English ones. */
   composeFAQList(list: FaqItem[]): void {
+    this.faqFailed = false;
     this.storage
       .get<unknown>(STORAGE_CONFIG.Language)
       .catch(() => null)
       .then((language) => {
-        const malay = language === 'ms';
+        this.malay = language === 'ms';
         this.faqsList = list.map((item) => ({
           ...item,
           expanded: false,
-          title: malay ? item.QuestionBM : item.QuestionEN,
-          answer: this.htmlSanitizer.sanitize(malay ? item.AnswerBM : item.AnswerEN),
+          title: this.malay ? item.QuestionBM : item.QuestionEN,
+          answer: '',
         }));
+        this.cards.restart();
         this.initializeScroll();
       });
   }
@@ -207,8 +234,12 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
       .pipe(finalize(() => (this.faqOnLoad = false)))
       .subscribe({
         next: (res) => {
-          if (res?.status !== true) {
-            console.error(`${PAGE_NAME} FAILED_CheckLatestFAQ: ${JSON.stringify(res?.message)}`);
+          if (!isEnvelope(res)) {
+            const fault = new ReplyShapeError(API_CONFIG.FAQ.IsFAQLatest, NOT_ENVELOPE);
+            this.failureReport.report('FAILED', CHECK_LATEST, fault, 'received');
+            this.showIfNothingShown(copy);
+          } else if (res.status !== true) {
+            console.error(`${PAGE_NAME} FAILED_CheckLatestFAQ: ${JSON.stringify(res.message)}`);
             this.showIfNothingShown(copy);
           } else if (res.isLatest === true) {
             this.composeFAQList(copy);
@@ -232,6 +263,16 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
   private showIfNothingShown(copy?: FaqItem[]): void {
     if (copy && !this.faqsList) {
       this.composeFAQList(copy);
+    } else if (!copy && !this.faqsList?.length) {
+      this.faqFailed = true;
+    }
+  }
+
+  private prepareAnswers(from: number, to: number): void {
+    const list = this.faqsList ?? [];
+    for (let i = from; i < to; i++) {
+      const entry = list[i];
+      entry.answer = this.htmlSanitizer.sanitize(this.malay ? entry.AnswerBM : entry.AnswerEN);
     }
   }
 }

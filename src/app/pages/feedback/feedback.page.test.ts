@@ -2,6 +2,7 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
+import { ReplyShapeError } from '../../models/reply-shape';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
@@ -303,6 +304,63 @@ describe('FeedbackPage', () => {
     TestBed.inject(EventsService).publish(TOPICS.profileUpdated);
     http.expectOne(PROFILE_URL).flush({ status: true, data: { ...PROFILE, Email: 'new@b.my' } });
     expect(page.validateform.getRawValue()).toMatchObject({ Email: 'new@b.my', Message: 'kept' });
+  });
+
+  describe('replies of the wrong shape', () => {
+    const NOT_ENVELOPE = 'body is not the envelope';
+    const NOT_KIND = 'data is not of the expected kind';
+    const DROPPED = 'of its entries are not records of the expected members';
+    type Load = 'subjects' | 'disclaimer' | 'profile';
+    const SITES: Record<Load, [string, string]> = {
+      subjects: ['InitializeFeedbackSubjectList > GetFeedbackSubjectList', 'api/Values/GetFeedbackSubjectList'],
+      disclaimer: ['InitializeFeedbackDisclaimer > GetFeedbackDisclaimer', 'api/Values/GetFeedbackDisclaimer'],
+      profile: ['GetProfile > GetProfile', 'api/Profile/Get'],
+    };
+    const GOOD: Record<Load, object> = {
+      subjects: { status: true, data: [{ Value: 1, Text: 'Payslip' }] },
+      disclaimer: { status: true, data: 'I agree.' },
+      profile: { status: true, data: PROFILE },
+    };
+
+    it.each<[Load, string, object | null, string, string[]?]>([
+      ['subjects', 'a body of null', null, NOT_ENVELOPE, []],
+      ['subjects', 'a list body', [{ Value: 1, Text: 'Payslip' }], NOT_ENVELOPE, []],
+      ['subjects', 'data of null', { status: true, data: null }, 'data is not a list', []],
+      [
+        'subjects',
+        'a list with a null entry',
+        { status: true, data: [null, { Value: 2, Text: 'EC' }] },
+        `1 ${DROPPED}`,
+        ['EC'],
+      ],
+      ['subjects', 'entries without a text', { status: true, data: [{ Value: 2 }] }, `1 ${DROPPED}`, []],
+      ['disclaimer', 'a body of null', null, NOT_ENVELOPE],
+      ['disclaimer', 'data of null', { status: true, data: null }, NOT_KIND],
+      ['disclaimer', 'data of a record', { status: true, data: { text: 'I agree.' } }, NOT_KIND],
+      ['profile', 'a body of null', null, NOT_ENVELOPE],
+      ['profile', 'a list body', [PROFILE], NOT_ENVELOPE],
+      ['profile', 'data of null', { status: true, data: null }, NOT_KIND],
+      ['profile', 'a record without the name', { status: true, data: { Email: 'a@b.my' } }, NOT_KIND],
+    ])(
+      '%s answered with %s: that part empty, the others whole, the fault reported',
+      async (load, _n, body, fault, kept) => {
+        fixture = openAccountPage(FeedbackPage, 'en');
+        page = fixture.componentInstance;
+        const answer = (which: Load) => (which === load ? body : GOOD[which]);
+        http.expectOne(`${SUBJECTS_URL}?language=en`).flush(answer('subjects'));
+        http.expectOne(`${DISCLAIMER_URL}?language=en`).flush(answer('disclaimer'));
+        http.expectOne(PROFILE_URL).flush(answer('profile'));
+        await settle();
+        fixture.detectChanges();
+        const [step, endpoint] = SITES[load];
+        expect(usage.logAppException.mock.calls).toEqual([['[Feedback]', step, new ReplyShapeError(endpoint, fault)]]);
+        expect(page.subjectList.map((s) => s.Text)).toEqual(kept ?? ['Payslip']);
+        expect(page.disclaimer).toBe(load === 'disclaimer' ? '' : 'I agree.');
+        expect(page.validateform.getRawValue().Name).toBe(load === 'profile' ? '' : 'NUR AISYAH');
+        expect(page.subjectListOnLoad || page.disclaimerOnLoad || page.profileOnLoad).toBe(false);
+        expect(fixture.nativeElement.querySelector('form')).not.toBeNull();
+      },
+    );
   });
 
   describe('the disclaimer', () => {

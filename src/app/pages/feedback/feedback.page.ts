@@ -9,10 +9,12 @@ import { markError } from '../../components/form-field/mark-error';
 import { FormState } from '../../components/form-state/form-state.directive';
 import { skeletonRows, SkeletonRow } from '../../components/loading-view/skeleton-rows';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
 import { FeedbackRequest } from '../../models/feedback-request';
-import { UserProfile } from '../../models/user-profile';
-import { ValueListItem } from '../../models/value-list-item';
+import { isText, readListReply, readRecordReply } from '../../models/reply-shape';
+import { isUserProfile, UserProfile } from '../../models/user-profile';
+import { isValueListItem, ValueListItem } from '../../models/value-list-item';
 import { FeedbackService } from '../../services/data-service/feedback.service';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { ValuesService } from '../../services/data-service/values.service';
@@ -82,6 +84,11 @@ const FIELD_MESSAGES: Partial<Record<keyof FeedbackForm, FieldMessages>> = {
   notificationMethod: NOTIFICATION,
 };
 
+const PROFILE = {
+  tag: PAGE_NAME,
+  step: 'GetProfile',
+  failure: { pageName: PAGE_NAME, functionName: 'GetProfile > GetProfile' },
+};
 const SUBJECT_LIST = {
   tag: PAGE_NAME,
   step: 'GetSubjectList',
@@ -94,6 +101,10 @@ const DISCLAIMER = {
   failure: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackDisclaimer > GetFeedbackDisclaimer' },
   fault: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackDisclaimer' },
 };
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
 
 function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === '';
@@ -218,11 +229,14 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
       setBusy: (busy) => (this.subjectListOnLoad = busy),
       onReply: (res) => {
         this.subjectListResponse = res;
-        if (res?.status && Array.isArray(res.data)) {
-          this.subjectList = res.data;
-          console.log(`${PAGE_NAME} SUCCESS_${SUBJECT_LIST.step}`);
+        const reply = readListReply(API_CONFIG.Values.GetFeedbackSubjectList, res, isValueListItem);
+        this.subjectList = reply.entries;
+        if (reply.fault) {
+          this.guardedRequest.reportFault(SUBJECT_LIST, reply.fault);
+        } else if (reply.refused) {
+          console.error(`${PAGE_NAME} FAILED_${SUBJECT_LIST.step}: ${res.message}`);
         } else {
-          console.error(`${PAGE_NAME} FAILED_${SUBJECT_LIST.step}: ${res?.message}`);
+          console.log(`${PAGE_NAME} SUCCESS_${SUBJECT_LIST.step}`);
         }
       },
       onEnd: () => this.initializeScroll(),
@@ -236,12 +250,15 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
       setBusy: (busy) => (this.disclaimerOnLoad = busy),
       onReply: (res) => {
         this.disclaimerResponse = res;
-        if (res?.status) {
-          // One plain text: anything else would not show as the acknowledgement.
-          this.disclaimer = typeof res.data === 'string' ? res.data : '';
+        // One plain text: anything else would not show as the acknowledgement.
+        const reply = readRecordReply(API_CONFIG.Values.GetFeedbackDisclaimer, res, isText);
+        if (reply.value !== null) {
+          this.disclaimer = reply.value;
           console.log(`${PAGE_NAME} SUCCESS_${DISCLAIMER.step}`);
+        } else if (reply.fault) {
+          this.guardedRequest.reportFault(DISCLAIMER, reply.fault);
         } else {
-          console.error(`${PAGE_NAME} FAILED_${DISCLAIMER.step}: ${res?.message}`);
+          console.error(`${PAGE_NAME} FAILED_${DISCLAIMER.step}: ${res.message}`);
         }
       },
       onEnd: () => this.initializeScroll(),
@@ -282,25 +299,26 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
     this.hasRefreshed = true;
     this.profile = {};
     this.guardedRequest.run(() => this.profileService.getProfile(), {
-      tag: PAGE_NAME,
-      step: 'GetProfile',
-      failure: { pageName: PAGE_NAME, functionName: 'GetProfile > GetProfile' },
+      ...PROFILE,
       repeatFailure: { pageName: PAGE_NAME, functionName: 'getProfile' },
       fault: { pageName: PAGE_NAME, functionName: 'GetProfile' },
       refreshPageName: PAGE_NAME,
       setBusy: (busy) => (this.profileOnLoad = busy),
       onReply: (res) => {
         this.profileResponse = res;
-        if (res?.status && res.data) {
-          this.profile = res.data;
+        const reply = readRecordReply(API_CONFIG.Profile.Get, res, isUserProfile);
+        if (reply.value) {
+          this.profile = reply.value;
           this.validateform.patchValue({
-            Name: res.data.Fullname ?? '',
-            PhoneNumber: res.data.PhoneNumber ?? null,
-            Email: res.data.Email ?? null,
+            Name: reply.value.Fullname,
+            PhoneNumber: textOrNull(reply.value.PhoneNumber),
+            Email: textOrNull(reply.value.Email),
           });
           console.log(`${PAGE_NAME} SUCCESS_GetProfile`);
+        } else if (reply.fault) {
+          this.guardedRequest.reportFault(PROFILE, reply.fault);
         } else {
-          console.error(`${PAGE_NAME} FAILED_GetProfile: ${res?.message}`);
+          console.error(`${PAGE_NAME} FAILED_GetProfile: ${res.message}`);
         }
       },
       onEnd: () => this.initializeScroll(),

@@ -14,7 +14,7 @@ import {
   isPayslipItem,
   PayslipItem,
 } from '../../models/documents';
-import { Guard, readListReply, ReplyShapeError } from '../../models/reply-shape';
+import { Guard, readListReply } from '../../models/reply-shape';
 import { GuidedTour, TourLabels, TourStep } from '../../native/guided-tour';
 import { GuidedTours } from '../../native/guided-tours';
 import { KeyValueStore } from '../../native/key-value-store';
@@ -182,9 +182,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   ) {
     this.payslipTour = guidedTours.create();
     this.ecTour = guidedTours.create();
-    this.subscriptions.add(
-      this.events.subscribe(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)),
-    );
+    this.subscriptions.add(this.events.subscribe(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)));
     this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
   }
 
@@ -376,8 +374,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
    * list it promised). A reply of the wrong shape is reported; the other sections keep their own replies.
    */
   private takeSection<T>(reply: unknown, section: HomeSection<T>): T[] | null {
-    const reading = readListReply(reply, section.isEntry);
-    if (reading.envelope && !reading.status) {
+    const reading = readListReply(section.endpoint, reply, section.isEntry);
+    if (reading.refused) {
       console.error(`${PAGE_NAME} FAILED_${section.step}: ${reading.message}`);
       return null;
     }
@@ -385,7 +383,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       this.failureReport.report(
         'FAILED',
         { tag: PAGE_NAME, step: section.step, functionName: `${LOAD_STEP} > ${section.call}` },
-        new ReplyShapeError(section.endpoint, reading.fault),
+        reading.fault,
         'received',
       );
     } else {

@@ -6,6 +6,7 @@ import { provideRouter, Router } from '@angular/router';
 import { AlertController, MenuController, NavController, PopoverController, ToastController } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { LoanPayslipItem } from '../../models/documents';
+import { ReplyShapeError } from '../../models/reply-shape';
 import { AppInfo } from '../../native/app-info';
 import { DeviceInfo } from '../../native/device-info';
 import { TourOptions } from '../../native/guided-tour';
@@ -314,6 +315,69 @@ describe('LoanPage', () => {
       expect(page.loanslipOnLoad).toBe(false);
       expect(page.loanslipList).toEqual([]);
       expect(usage.logAppException.mock.calls).toEqual(reports);
+    });
+
+    const NOT_ENVELOPE = 'body is not the envelope';
+    const NOT_LIST = 'data is not a list';
+    const DROPPED = 'of its entries are not records of the expected members';
+    it.each<[string, object | null, number[], string]>([
+      ['a body of null', null, [], NOT_ENVELOPE],
+      ['a list body', [loanRow(1)], [], NOT_ENVELOPE],
+      ['data of null', { status: true, data: null }, [], NOT_LIST],
+      ['data of a record', { status: true, data: loanRow(1) }, [], NOT_LIST],
+      ['a list with a null row', { status: true, data: [loanRow(1), null, loanRow(3)] }, [1, 3], `1 ${DROPPED}`],
+      ['rows without their identifier', { status: true, data: [{ Month: 3, Year: 2019 }, 'x'] }, [], `2 ${DROPPED}`],
+    ])('a reply of %s: the good rows only, the fault reported by endpoint', async (_name, body, ids, fault) => {
+      await confirmed();
+      choose('12345678').flush(body);
+      await settle();
+      fixture.detectChanges();
+      expect(page.loanslipOnLoad).toBe(false);
+      expect(page.loanslipList.map((r) => r.PaySlipIndividualId)).toEqual(ids);
+      expect(usage.logAppException.mock.calls).toEqual([
+        [
+          '[LOAN]',
+          'GetLoanslip > GetLatest3MonthPayslipListByPayNo',
+          new ReplyShapeError('api/Loan/GetLatest3MonthPayslipListByPayNo', fault),
+        ],
+      ]);
+      const shown = fixture.nativeElement.textContent as string;
+      expect(shown.includes('Could not be loaded. Please try again.')).toBe(ids.length === 0);
+      expect(fixture.nativeElement.querySelectorAll('.loan-row')).toHaveLength(ids.length);
+      expect(shown).not.toContain('No record found.');
+      // Once the server is mended, a refresh shows its rows.
+      page.refresh();
+      backend.expectOne((r) => r.url.endsWith(ROWS)).flush({ status: true, data: [loanRow(7)] });
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('.loan-row')).toHaveLength(1);
+      expect(fixture.nativeElement.textContent).not.toContain('Could not be loaded.');
+    });
+
+    it.each<[string, (r: TestRequest) => void, string]>([
+      ['status false', (r) => r.flush({ status: false, message: 'Invalid PayNo' }), 'Could not be loaded.'],
+      ['a failure', (r) => r.flush(null, serverError), 'Could not be loaded.'],
+      ['an empty list', (r) => r.flush({ status: true, data: [] }), 'No record found.'],
+    ])('after %s the empty state reads as it should', async (_name, answer, expected) => {
+      await confirmed();
+      answer(choose('12345678'));
+      await settle();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.no-record').textContent).toContain(expected);
+    });
+
+    it.each<[string, object | null, unknown[], string]>([
+      ['a body of null', null, [], NOT_ENVELOPE],
+      ['data of null', { status: true, data: null }, [], NOT_LIST],
+      ['a list with a null entry', { status: true, data: [null, { PayNo: 1 }] }, [1], `1 ${DROPPED}`],
+      ['entries without a pay number', { status: true, data: [{ No: 1 }] }, [], `1 ${DROPPED}`],
+    ])('pay numbers answered with %s: the good ones only, the fault reported', async (_name, body, payNos, fault) => {
+      await open();
+      backend.expectOne(PAY_NO).flush(body);
+      expect(page.payNoOnLoad).toBe(false);
+      expect(page.payNoList.map((p) => p.PayNo)).toEqual(payNos);
+      expect(usage.logAppException.mock.calls).toEqual([
+        ['[LOAN]', 'InitalizePayNoList > GetPayNo', new ReplyShapeError('api/Profile/GetPayNoByUserId', fault)],
+      ]);
     });
 
     it('after a 401 refreshes and repeats; a failed repeat is reported under its own step', async () => {

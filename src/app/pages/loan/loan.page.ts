@@ -7,7 +7,9 @@ import { LOAN_MESSAGE } from '../../components/list-loan/loan-state';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
 import { ApiResponse } from '../../models/api-response';
-import { LoanPayslipItem, PayNoItem } from '../../models/documents';
+import { isLoanPayslipItem, isPayNoItem, LoanPayslipItem, PayNoItem } from '../../models/documents';
+import { readListReply } from '../../models/reply-shape';
+import { API_CONFIG } from '../../api.config';
 import { GuidedTours } from '../../native/guided-tours';
 import { KeyValueStore } from '../../native/key-value-store';
 import { LoanService } from '../../services/data-service/loan.service';
@@ -27,6 +29,17 @@ const TAG = '[Loan]';
 const PAGE_NAME = '[LOAN]';
 /** The value of `selectedPayNo` before a pay number is chosen; no option carries it. */
 export const NO_PAY_NO = 'all';
+
+const PAY_NO_SITE = {
+  tag: TAG,
+  step: 'GetPayNo',
+  failure: { pageName: PAGE_NAME, functionName: 'InitalizePayNoList > GetPayNo' },
+};
+const ROWS_SITE = {
+  tag: TAG,
+  step: 'GetLoanslip',
+  failure: { pageName: PAGE_NAME, functionName: 'GetLoanslip > GetLatest3MonthPayslipListByPayNo' },
+};
 
 const LABEL = {
   headerTitle: 'PAYSLIP_FOR_LOAN.title',
@@ -78,6 +91,8 @@ export class LoanPage implements OnInit, OnDestroy {
   selectedPayNo = NO_PAY_NO;
   loanslipOnLoad = false;
   loanslipList: LoanPayslipItem[] = [];
+  /** The latest row load brought nothing of a good reply: the list says so instead of "no record". */
+  loanslipFailed = false;
   label = LABEL;
   alert = { shown: false, ...ALERT_KEYS };
   intro = INTRO;
@@ -162,6 +177,7 @@ export class LoanPage implements OnInit, OnDestroy {
     this.selectedPayNo = NO_PAY_NO;
     this.loanslipOnLoad = false;
     this.loanslipList = [];
+    this.loanslipFailed = false;
     this.label = LABEL;
     this.alert = { shown: false, ...ALERT_KEYS };
     this.intro = INTRO;
@@ -173,9 +189,7 @@ export class LoanPage implements OnInit, OnDestroy {
   initializePayNoList(): void {
     this.payNoList = [];
     this.guardedRequest.run(() => this.profileService.getPayNo(), {
-      tag: TAG,
-      step: 'GetPayNo',
-      failure: { pageName: PAGE_NAME, functionName: 'InitalizePayNoList > GetPayNo' },
+      ...PAY_NO_SITE,
       repeatFailure: { tag: PAGE_NAME, pageName: PAGE_NAME, functionName: 'getPayNo' },
       fault: { pageName: PAGE_NAME, functionName: 'InitalizePayNoList' },
       refreshPageName: PAGE_NAME,
@@ -183,11 +197,15 @@ export class LoanPage implements OnInit, OnDestroy {
       setBusy: (busy) => (this.payNoOnLoad = busy),
       onReply: (response) => {
         this.payNoResponse = response;
-        if (response?.status) {
-          this.payNoList = response.data ?? [];
+        const reply = readListReply(API_CONFIG.Profile.GetPayNoByUserId, response, isPayNoItem);
+        this.payNoList = reply.entries;
+        if (reply.fault) {
+          this.guardedRequest.reportFault(PAY_NO_SITE, reply.fault);
+        }
+        if (reply.refused) {
+          console.error(`${TAG} FAILED_GetPayNo: ${response.message ?? ''}`);
+        } else if (!reply.failed) {
           console.log(`${TAG} SUCCESS_GetPayNo`);
-        } else {
-          console.error(`${TAG} FAILED_GetPayNo: ${response?.message ?? ''}`);
         }
       },
     });
@@ -231,12 +249,12 @@ export class LoanPage implements OnInit, OnDestroy {
       );
     const payNo = String(this.selectedPayNo);
     this.loanslipList = [];
+    // Until a good reply comes, whichever way the load ends.
+    this.loanslipFailed = true;
     this.guardedRequest.run(
       () => (current() ? unlessSuperseded(this.loanService.getLatest3MonthPayslipListByPayNo(payNo)) : EMPTY),
       {
-        tag: TAG,
-        step: 'GetLoanslip',
-        failure: { pageName: PAGE_NAME, functionName: 'GetLoanslip > GetLatest3MonthPayslipListByPayNo' },
+        ...ROWS_SITE,
         repeatFailure: { tag: PAGE_NAME, pageName: PAGE_NAME, functionName: 'getLatest3MonthPayslipListByPayNo' },
         fault: { pageName: PAGE_NAME, functionName: 'GetLoanslip' },
         refreshPageName: PAGE_NAME,
@@ -296,13 +314,20 @@ export class LoanPage implements OnInit, OnDestroy {
 
   private onLoanslips(response: ApiResponse<LoanPayslipItem[]>): void {
     this.loanslipResponse = response;
-    if (!response?.status) {
-      this.loanslipList = [];
-      console.error(`${TAG} FAILED_GetLoanslip: ${response?.message ?? ''}`);
+    const reply = readListReply(API_CONFIG.Loan.GetLatest3MonthPayslipListByPayNo, response, isLoanPayslipItem);
+    const rows = reply.entries;
+    this.loanslipList = rows;
+    this.loanslipFailed = reply.failed;
+    if (reply.fault) {
+      this.guardedRequest.reportFault(ROWS_SITE, reply.fault);
+    }
+    if (reply.refused) {
+      console.error(`${TAG} FAILED_GetLoanslip: ${response.message ?? ''}`);
       return;
     }
-    const rows = response.data ?? [];
-    this.loanslipList = rows;
+    if (reply.failed) {
+      return;
+    }
     console.log(`${TAG} SUCCESS_GetLoanslip`);
     rows.forEach((row) => this.readGenerationMarker(row));
     this.downloadMarkers.readMarkers(rows, (row) => STORAGE_CONFIG.DownloadedLoanslip + row.PaySlipIndividualId);

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { ReplyShapeError } from '../../models/reply-shape';
 import { UserProfile } from '../../models/user-profile';
 import { KeyValueStore } from '../../native/key-value-store';
 import { AuthService } from '../../services/auth-service/auth.service';
@@ -301,14 +302,95 @@ describe('ProfilePage', () => {
     http.expectNone(UPDATE_URL);
   });
 
-  it('shows the no-profile view when the server finds none', async () => {
+  describe('replies of the wrong shape', () => {
+    const NOT_ENVELOPE = 'body is not the envelope';
+    const NOT_LIST = 'data is not a list';
+    const DROPPED = 'of its entries are not records of the expected members';
+    const good = { status: true, data: [{ Value: 'SNR', Text: 'Sinar Mobile' }] };
+    const reportOf = (step: string, endpoint: string, fault: string) => [
+      '[PROFILE]',
+      `${step}`,
+      new ReplyShapeError(endpoint, fault),
+    ];
+
+    it.each<[string, object | null, string]>([
+      ['a body of null', null, NOT_ENVELOPE],
+      ['a list body', [profile()], NOT_ENVELOPE],
+      ['data of null', { status: true, data: null }, 'data is not of the expected kind'],
+      ['data of a list', { status: true, data: [profile()] }, 'data is not of the expected kind'],
+      ['a record without the name', { status: true, data: { Username: 'x' } }, 'data is not of the expected kind'],
+    ])(
+      'a profile answered with %s: the no-profile view says the load failed; a refresh mends it',
+      async (_n, body, fault) => {
+        fixture = openAccountPage(ProfilePage, 'en');
+        page = fixture.componentInstance;
+        http.expectOne('/api/Values/GetTelcoList').flush(good);
+        http.expectOne('/api/Values/GetLanguageList?language=en').flush(good);
+        http.expectOne(PROFILE_URL).flush(body);
+        await settle();
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelector('.no-profile').textContent).toContain(
+          'Could not be loaded. Please try again.',
+        );
+        expect(usage.logAppException.mock.calls).toEqual([
+          reportOf('GetProfile > GetProfile', 'api/Profile/Get', fault),
+        ]);
+        page.refresh();
+        http.expectOne(PROFILE_URL).flush({ status: true, data: profile() });
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelector('.no-profile')).toBeNull();
+        expect(fixture.nativeElement.textContent).toContain('NUR AISYAH');
+      },
+    );
+
+    it('draws a profile whose office and pay-number lists hold broken entries, leaving those out', async () => {
+      const record = {
+        ...profile(),
+        AOlist: [null, { AccountingOffice: 'Selangor' }, 'x'],
+        PayNo: [{ PayNo: 12345678 }, null],
+      } as unknown as UserProfile;
+      await open(record);
+      expect(page.officeRows.map((r) => r.value)).toEqual(['Selangor']);
+      expect(page.payNoRows.map((r) => r.value)).toEqual([12345678]);
+      expect(fixture.nativeElement.textContent).toContain('Selangor');
+    });
+
+    it.each<[string, object | null, string[], string]>([
+      ['a body of null', null, [], NOT_ENVELOPE],
+      ['data of null', { status: true, data: null }, [], NOT_LIST],
+      [
+        'a list with a null entry',
+        { status: true, data: [null, { Value: 'SNR', Text: 'Sinar' }] },
+        ['Sinar'],
+        `1 ${DROPPED}`,
+      ],
+      ['entries without a text', { status: true, data: [{ Value: 'SNR' }] }, [], `1 ${DROPPED}`],
+    ])('value lists answered with %s keep their good entries, the fault reported', async (_n, body, texts, fault) => {
+      fixture = openAccountPage(ProfilePage, 'en');
+      page = fixture.componentInstance;
+      http.expectOne('/api/Values/GetTelcoList').flush(body);
+      http.expectOne('/api/Values/GetLanguageList?language=en').flush(body);
+      http.expectOne(PROFILE_URL).flush({ status: true, data: profile() });
+      await settle();
+      fixture.detectChanges();
+      expect(page.options.telcoList.map((t) => t.Text)).toEqual(texts);
+      expect(page.options.languageList.map((t) => t.Text)).toEqual(texts);
+      expect(usage.logAppException.mock.calls).toEqual([
+        reportOf('InitializeTelcoList > GetTelcoList', 'api/Values/GetTelcoList', fault),
+        reportOf('InitializeLanguageList > GetLanguageList', 'api/Values/GetLanguageList', fault),
+      ]);
+      expect(fixture.nativeElement.textContent).toContain('NUR AISYAH');
+    });
+  });
+
+  it('shows the no-profile view, saying the load failed, when the server finds none', async () => {
     fixture = openAccountPage(ProfilePage, 'en');
     http.expectOne('/api/Values/GetTelcoList').flush({ status: true, data: [] });
     http.expectOne('/api/Values/GetLanguageList?language=en').flush({ status: false });
     http.expectOne(PROFILE_URL).flush({ status: false, message: 'none' });
     await settle();
     fixture.detectChanges();
-    expect(fixture.nativeElement.textContent).toContain('No profile found.');
+    expect(fixture.nativeElement.textContent).toContain('Could not be loaded. Please try again.');
     expect(fixture.nativeElement.querySelector('form')).toBeNull();
   });
 });

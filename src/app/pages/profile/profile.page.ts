@@ -10,8 +10,12 @@ import { FormState } from '../../components/form-state/form-state.directive';
 import { skeletonRows, SkeletonRow } from '../../components/loading-view/skeleton-rows';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
-import { ProfileUpdateRequest, UserProfile } from '../../models/user-profile';
-import { ValueListItem } from '../../models/value-list-item';
+import { API_CONFIG } from '../../api.config';
+import { isPayNoItem } from '../../models/documents';
+import { readList, readListReply, readRecordReply } from '../../models/reply-shape';
+import { ApiResponse } from '../../models/api-response';
+import { isAccountingOffice, isUserProfile, ProfileUpdateRequest, UserProfile } from '../../models/user-profile';
+import { isValueListItem, ValueListItem } from '../../models/value-list-item';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { ValuesService } from '../../services/data-service/values.service';
 import { EventsService } from '../../services/events/events.service';
@@ -44,7 +48,24 @@ const LABEL = {
   submit: 'PROFILE.button.confirm',
   cancel: 'PROFILE.button.cancel',
   noProfileFound: 'COMMON.message.noProfileFound',
+  loadFailed: 'COMMON.message.loadFailed',
   offline: 'COMMON.message.offline',
+};
+
+const TELCO_LIST = {
+  tag: TAG,
+  step: 'GetTelcoList',
+  failure: { pageName: REPORT_PAGE, functionName: 'InitializeTelcoList > GetTelcoList' },
+};
+const LANGUAGE_LIST = {
+  tag: TAG,
+  step: 'GetLanguageList',
+  failure: { pageName: REPORT_PAGE, functionName: 'InitializeLanguageList > GetLanguageList' },
+};
+const PROFILE = {
+  tag: TAG,
+  step: 'GetProfile',
+  failure: { pageName: REPORT_PAGE, functionName: 'GetProfile > GetProfile' },
 };
 
 const ERROR_MESSAGE = {
@@ -104,6 +125,8 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
   hasSubmit = false;
   options: { telcoList: ValueListItem[]; languageList: ValueListItem[] } = { telcoList: [], languageList: [] };
   profile?: UserProfile;
+  /** The latest profile load brought no good profile: the no-profile view says the load failed. */
+  profileFailed = false;
   originalProfile?: UserProfile;
   originalLanguage = '';
   validateform!: FormGroup<ProfileForm>;
@@ -169,14 +192,14 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
   get officeRows(): NumberedRow[] {
     return numbered(
       this.label.inputAccountingOffice,
-      (this.profile?.AOlist ?? []).map((o) => o.AccountingOffice),
+      (readList(this.profile?.AOlist, isAccountingOffice)?.entries ?? []).map((o) => o.AccountingOffice),
     );
   }
 
   get payNoRows(): NumberedRow[] {
     return numbered(
       this.label.inputPayNumber,
-      (this.profile?.PayNo ?? []).map((p) => p.PayNo),
+      (readList(this.profile?.PayNo, isPayNoItem)?.entries ?? []).map((p) => p.PayNo),
     );
   }
 
@@ -193,6 +216,7 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
     this.toast = TOAST;
     this.options = { telcoList: [], languageList: [] };
     this.profile = undefined;
+    this.profileFailed = false;
     this.loadingSkeleton = skeletonRows(this.skeletonNumber);
     if (this.isOnline) {
       this.initializeTelcoList();
@@ -203,17 +227,14 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
   initializeTelcoList(): void {
     this.options.telcoList = [];
     this.guardedRequest.runOnce(() => this.valuesService.GetTelcoList(), {
-      tag: TAG,
-      step: 'GetTelcoList',
-      failure: { pageName: REPORT_PAGE, functionName: 'InitializeTelcoList > GetTelcoList' },
+      ...TELCO_LIST,
       fault: { pageName: REPORT_PAGE, functionName: 'InitializeTelcoList' },
       setBusy: (busy) => (this.telcoListOnLoad = busy),
       onReply: (res) => {
-        if (res?.status && Array.isArray(res.data)) {
-          this.options.telcoList = res.data;
+        const reply = this.readList(API_CONFIG.Values.GetTelcoList, res, TELCO_LIST);
+        this.options.telcoList = reply.entries;
+        if (!reply.failed) {
           console.log(`${TAG} SUCCESS_GetTelcoList`);
-        } else {
-          console.error(`${TAG} FAILED_GetTelcoList: ${res?.message}`);
         }
       },
     });
@@ -228,18 +249,15 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
         return this.valuesService.GetLanguageList(language);
       },
       {
-        tag: TAG,
-        step: 'GetLanguageList',
-        failure: { pageName: REPORT_PAGE, functionName: 'InitializeLanguageList > GetLanguageList' },
+        ...LANGUAGE_LIST,
         fault: { pageName: REPORT_PAGE, functionName: 'InitializeLanguageList' },
         setBusy: (busy) => (this.languageListOnLoad = busy),
         onReply: (res) => {
-          if (res?.status && Array.isArray(res.data)) {
-            this.options.languageList = res.data;
+          const reply = this.readList(API_CONFIG.Values.GetLanguageList, res, LANGUAGE_LIST);
+          this.options.languageList = reply.entries;
+          if (!reply.failed) {
             this.validateform?.controls.language.setValue(this.originalLanguage);
             console.log(`${TAG} SUCCESS_GetLanguageList`);
-          } else {
-            console.error(`${TAG} FAILED_GetLanguageList: ${res?.message}`);
           }
         },
       },
@@ -332,23 +350,27 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
 
   getProfile(): void {
     this.profile = undefined;
+    // Until a good profile arrives, whichever way the load ends.
+    this.profileFailed = true;
     this.guardedRequest.run(() => this.profileService.getProfile(), {
-      tag: TAG,
-      step: 'GetProfile',
-      failure: { pageName: REPORT_PAGE, functionName: 'GetProfile > GetProfile' },
+      ...PROFILE,
       repeatFailure: { pageName: TAG, functionName: 'getProfile' },
       fault: { pageName: REPORT_PAGE, functionName: 'GetProfile' },
       refreshPageName: TAG,
       startErrorTag: '[General]',
       setBusy: (busy) => (this.profileOnLoad = busy),
       onReply: (res) => {
-        if (res?.status && res.data) {
-          this.originalProfile = res.data;
-          this.profile = res.data;
-          this.initializeFormControlValue(res.data);
+        const reply = readRecordReply(API_CONFIG.Profile.Get, res, isUserProfile);
+        if (reply.value) {
+          this.profileFailed = false;
+          this.originalProfile = reply.value;
+          this.profile = reply.value;
+          this.initializeFormControlValue(reply.value);
           console.log(`${TAG} SUCCESS_GetProfile`);
+        } else if (reply.fault) {
+          this.guardedRequest.reportFault(PROFILE, reply.fault);
         } else {
-          console.error(`${TAG} FAILED_GetProfile: ${res?.message}`);
+          console.error(`${TAG} FAILED_GetProfile: ${res.message}`);
         }
       },
       onEnd: () => this.initializeScroll(),
@@ -420,6 +442,21 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
 
   detectBottom(): void {
     this.scrollHint.detectBottom();
+  }
+
+  /** A value list's good entries; the refusal or the wrong shape goes to the console or the report. */
+  private readList(
+    endpoint: string,
+    res: ApiResponse<unknown>,
+    site: typeof TELCO_LIST,
+  ): { entries: ValueListItem[]; failed: boolean } {
+    const reply = readListReply(endpoint, res, isValueListItem);
+    if (reply.fault) {
+      this.guardedRequest.reportFault(site, reply.fault);
+    } else if (reply.refused) {
+      console.error(`${TAG} FAILED_${site.step}: ${res.message}`);
+    }
+    return reply;
   }
 
   private currentLanguage(): string {

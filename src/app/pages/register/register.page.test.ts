@@ -5,6 +5,7 @@ import { Observable, of, Subject, throwError, TimeoutError } from 'rxjs';
 import { AccountResult, RegisterRequest } from '../../models/account';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { ValuesService } from '../../services/data-service/values.service';
+import { ReplyShapeError } from '../../models/reply-shape';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { errorLabels, fakeAccountPage, fieldInput, openAccountPage, typeInto } from '../../testing/account-page';
 import { captureConsole } from '../../testing/console-lines';
@@ -403,6 +404,30 @@ describe('RegisterPage', () => {
       expect(telcos).toHaveBeenCalledTimes(1);
       expect(failureTexts()).toEqual([]);
       expect(optionCount('SecurityQuestion')).toBe(2);
+    });
+
+    it.each<[string, unknown, string[], string]>([
+      ['a body of null', null, [], 'body is not the envelope'],
+      ['a list body', [...QUESTIONS], [], 'body is not the envelope'],
+      ['data of null', { status: true, data: null }, [], 'data is not a list'],
+      ['a list with a null entry', { status: true, data: [null, QUESTIONS[1]] }, ['3'], '1 of its entries'],
+      ['entries without a text', { status: true, data: [{ Value: 7 }] }, [], '1 of its entries'],
+    ])('reads a list answered with %s: its good entries, the fault reported by endpoint', (_n, body, kept, fault) => {
+      questions.mockImplementationOnce(() => of(body));
+      telcos.mockImplementationOnce(() => of(body));
+      open();
+      const page = fixture.componentInstance;
+      const values = (list: { Value: string | number }[]) => list.map((e) => String(e.Value));
+      expect(values(page.options.safetyQuestionList)).toEqual(kept);
+      expect(failureTexts().map(([name]) => name)).toEqual(kept.length ? [] : ['SecurityQuestion', 'Telco']);
+      const reports = usage.logAppException.mock.calls as [string, string, Error][];
+      expect(reports.map(([pageName, step]) => [pageName, step])).toEqual([
+        ['[Register]', 'InitializeSafetyQuestionList > GetSafetyQuestionList'],
+        ['[Register]', 'InitializeTelcoList > GetTelcoList'],
+      ]);
+      expect(reports[0][2]).toBeInstanceOf(ReplyShapeError);
+      expect(reports[0][2].message).toMatch(new RegExp(`^api/Values/GetSafetyQuestionList: ${fault}`));
+      expect(reports[1][2].message).toMatch(new RegExp(`^api/Values/GetTelcoList: ${fault}`));
     });
 
     it('says so in Malay too', () => {

@@ -10,9 +10,11 @@ import { SkeletonRow, skeletonRows } from '../../components/loading-view/skeleto
 import { PullEvent, pullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { markError } from '../../components/form-field/mark-error';
 import { passwordMatchValidator } from '../../components/form-field/password-match.validator';
+import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
 import { AccountResult, RegisterRequest } from '../../models/account';
-import { ValueListItem } from '../../models/value-list-item';
+import { readListReply } from '../../models/reply-shape';
+import { isValueListItem, ValueListItem } from '../../models/value-list-item';
 import { refusalToastKey } from '../../services/auth-service/account-refusal';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { ValuesService } from '../../services/data-service/values.service';
@@ -208,6 +210,7 @@ export class RegisterPage
       this.options.safetyQuestionList = [];
       this.loadList(
         this.valuesService.GetSafetyQuestionList(language),
+        API_CONFIG.Values.GetSafetyQuestionList,
         'InitializeSafetyQuestionList',
         'GetSafetyQuestionList',
         (list) => (this.options.safetyQuestionList = list),
@@ -233,6 +236,7 @@ export class RegisterPage
       this.options.telcoList = [];
       this.loadList(
         this.valuesService.GetTelcoList(),
+        API_CONFIG.Values.GetTelcoList,
         'InitializeTelcoList',
         'GetTelcoList',
         (list) => (this.options.telcoList = list),
@@ -315,12 +319,14 @@ export class RegisterPage
 
   private loadList(
     request: Observable<ApiResponse<ValueListItem[]>>,
+    endpoint: string,
     step: string,
     action: string,
     fill: (list: ValueListItem[]) => void,
     failed: () => void,
     ended: () => void,
   ): void {
+    const site = { tag: PAGE_NAME, step: action, functionName: `${step} > ${action}` };
     request
       .pipe(
         finalize(() => {
@@ -330,17 +336,21 @@ export class RegisterPage
       )
       .subscribe({
         next: (res) => {
-          if (res?.status && Array.isArray(res.data)) {
-            fill(res.data);
-            console.log(`${PAGE_NAME} SUCCESS_${action}`);
-          } else {
+          const reply = readListReply(endpoint, res, isValueListItem);
+          fill(reply.entries);
+          if (reply.fault) {
+            this.failures.report('FAILED', site, reply.fault, 'received');
+          } else if (reply.refused) {
+            console.error(`${PAGE_NAME} FAILED_${action}: ${res.message}`);
+          }
+          if (reply.failed) {
             failed();
-            console.error(`${PAGE_NAME} FAILED_${action}: ${res?.message}`);
+          } else {
+            console.log(`${PAGE_NAME} SUCCESS_${action}`);
           }
         },
         error: (err: unknown) => {
           failed();
-          const site = { tag: PAGE_NAME, step: action, functionName: `${step} > ${action}` };
           this.failures.report('FAILED', site, err, 'received');
         },
       });

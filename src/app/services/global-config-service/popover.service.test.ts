@@ -214,6 +214,26 @@ describe('PopoverService', () => {
       expect(shown()).toEqual([]);
     });
 
+    it.each<[string, object | null, string]>([
+      ['a body of null', null, 'body is not the envelope'],
+      ['a list body', [3], 'body is not the envelope'],
+      ['data of text', { status: true, data: '3' }, 'data is not of the expected kind'],
+      ['data of a record', { status: true, data: { count: 3 } }, 'data is not of the expected kind'],
+    ])('reports a count answered with %s, without its content, and shows no popover', async (_label, reply, fault) => {
+      service.checkLoanPayslipOutdated();
+      backend.expectOne(COUNT).flush(reply);
+      await settle();
+      const [report] = reports();
+      expect(report.pageName).toBe('[PopOverService]');
+      expect(report.functionName).toBe('CheckLoanPayslipOutdated > GetOutdatedLoanPayslipCount');
+      expect(JSON.parse(JSON.parse(report.errorMessage!))).toEqual({
+        name: 'ReplyShapeError',
+        message: `api/Loan/GetOutdatedLoanPayslipCount: ${fault}`,
+      });
+      expect(shown()).toEqual([]);
+      expect(lines).not.toContain('[PopOverService] SUCCESS_checkLoanPayslipOutdated');
+    });
+
     it('asks again once after a refresh and shows the reminder for the repeated count', async () => {
       service.checkLoanPayslipOutdated();
       backend.expectOne(COUNT).flush(null, unauthorized);

@@ -5,7 +5,9 @@ import { PopoverUnauthorizedComponent } from '../../components/popover-unauthori
 import { PopoverWelcomeComponent } from '../../components/popover-welcome/popover-welcome.component';
 // Declares the three popovers; loaded with this service.
 import '../../components/popovers.module';
+import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
+import { readRecordReply } from '../../models/reply-shape';
 import { LoanService } from '../data-service/loan.service';
 import { SignOutService } from '../auth-service/sign-out.service';
 import { TOPICS } from '../events/topics';
@@ -15,6 +17,12 @@ import { popoverServiceLoaded } from './popover.loader';
 
 const TAG = '[PopOverService]';
 const OUTDATED_CHECK = { tag: TAG, step: 'checkLoanPayslipOutdated' };
+const OUTDATED_REQUEST = { ...OUTDATED_CHECK, functionName: 'CheckLoanPayslipOutdated > GetOutdatedLoanPayslipCount' };
+
+/** The count of payslips to generate again; an absent one is none. */
+function isOutdatedCount(value: unknown): value is number | undefined | null {
+  return value === undefined || value === null || (typeof value === 'number' && !Number.isNaN(value));
+}
 
 /** The welcome, unauthorized and outdated-loan-payslip popovers, and the check behind the last one. */
 @Injectable({ providedIn: 'root' })
@@ -48,13 +56,7 @@ export class PopoverService {
         pageName: TAG,
         startErrorTag: '[PopOverService - checkLoanPayslipOutdated]',
         onReply: (response) => this.onOutdatedCount(response),
-        onFailure: (error) =>
-          this.failures.report(
-            'FAILED',
-            { ...OUTDATED_CHECK, functionName: 'CheckLoanPayslipOutdated > GetOutdatedLoanPayslipCount' },
-            error,
-            'json',
-          ),
+        onFailure: (error) => this.failures.report('FAILED', OUTDATED_REQUEST, error, 'json'),
       });
     } catch (error) {
       this.failures.report('ERROR', { ...OUTDATED_CHECK, functionName: 'CheckLoanPayslipOutdated' }, error, 'json');
@@ -63,11 +65,16 @@ export class PopoverService {
 
   private onOutdatedCount(response: ApiResponse<number>): void {
     this.loanResponse = response;
-    if (!response.status) {
+    const reply = readRecordReply(API_CONFIG.Loan.GetOutdatedLoanPayslipCount, response, isOutdatedCount);
+    if (reply.fault) {
+      this.failures.report('FAILED', OUTDATED_REQUEST, reply.fault, 'json');
+      return;
+    }
+    if (reply.refused) {
       console.error(`${TAG} FAILED_checkLoanPayslipOutdated: ${response.message}`);
       return;
     }
-    if ((response.data ?? 0) > 0) {
+    if ((reply.value ?? 0) > 0) {
       void this.presentOutdatedLoanPayslip();
     }
     console.log(`${TAG} SUCCESS_checkLoanPayslipOutdated`);

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { catchError, EMPTY, Observable, throwError } from 'rxjs';
+import { ReplyShapeError } from '../../models/reply-shape';
 import { AuthService } from '../auth-service/auth.service';
 import { FailureReportService } from '../global-config-service/failure-report.service';
 import { RefreshAndRetryService } from './refresh-and-retry';
@@ -129,6 +130,11 @@ export class GuardedRequestService {
       this.report('ERROR', options, options.fault, error);
       end();
     }
+  }
+
+  /** A reply of the wrong shape: reported as its request's failure, naming the endpoint and the fault only. */
+  reportFault(options: { tag: string; step: string; failure: ReportName }, fault: ReplyShapeError): void {
+    this.report('FAILED', options, options.failure, fault);
   }
 
   private report(

@@ -141,9 +141,7 @@ export class LoanPage implements OnInit, OnDestroy {
       demoShown: () => this.firstTimeLoan,
       hideDemo: () => this.endTour(),
     });
-    this.subscriptions.add(
-      this.events.subscribe(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)),
-    );
+    this.subscriptions.add(this.events.subscribe(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)));
     this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
   }
 

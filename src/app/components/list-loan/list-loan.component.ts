@@ -299,7 +299,6 @@ export class ListLoanComponent implements OnInit {
         functionName: 'GenerateLoanslip > generatePayslipForLoan',
       },
       error,
-      'received',
     );
   }
 

@@ -131,7 +131,7 @@ export class ChangePasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MS
           () => undefined,
         );
     } catch (e) {
-      this.failures.report('ERROR', { ...SUBMISSION, functionName: 'Update' }, e, 'received');
+      this.failures.report('ERROR', { ...SUBMISSION, functionName: 'Update' }, e);
     }
   }
 

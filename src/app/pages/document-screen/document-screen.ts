@@ -206,7 +206,6 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
                 : `${kind.joinedStep} > ${JOIN_NAME}(getPayNoRequest, ${kind.joinedRequestName})`,
             },
             error,
-            'received',
           );
           this.displayData();
         },
@@ -215,12 +214,7 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
       });
     } catch (error) {
       endUnanswered();
-      this.failures.report(
-        'ERROR',
-        { tag: kind.tag, step: kind.joinedStep, pageName: kind.pageName },
-        error,
-        'received',
-      );
+      this.failures.report('ERROR', { tag: kind.tag, step: kind.joinedStep, pageName: kind.pageName }, error);
     }
   }
 
@@ -247,7 +241,6 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
             'FAILED',
             { tag: kind.tag, step: kind.listStep, pageName: kind.pageName, functionName: `${kind.listStep} > GetAll` },
             error,
-            'received',
           );
           end();
         },
@@ -255,7 +248,7 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
         onNoRenewal: end,
       });
     } catch (error) {
-      this.failures.report('ERROR', { tag: kind.tag, step: kind.listStep, pageName: kind.pageName }, error, 'received');
+      this.failures.report('ERROR', { tag: kind.tag, step: kind.listStep, pageName: kind.pageName }, error);
       end();
     }
   }
@@ -301,12 +294,7 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
       console.log(`${tag} SUCCESS_${step}`);
       return;
     }
-    this.failures.report(
-      'FAILED',
-      { tag, step, pageName: this.kind.pageName, functionName },
-      reading.fault,
-      'received',
-    );
+    this.failures.report('FAILED', { tag, step, pageName: this.kind.pageName, functionName }, reading.fault);
   }
 
   /** The last reply's rows: none while it was refused (unless refused rows are listed) or held no list. */

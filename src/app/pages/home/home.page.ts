@@ -276,15 +276,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
             'FAILED',
             { tag: REPEAT_TAG, step: 'GetPayslip', pageName: PAGE_NAME, functionName: LOAD_STEP },
             error,
-            'received',
           );
         } else {
-          this.failureReport.report(
-            'FAILED',
-            { tag: PAGE_NAME, step: `${LOAD_STEP} > ${JOINED_CALLS}` },
-            error,
-            'received',
-          );
+          this.failureReport.report('FAILED', { tag: PAGE_NAME, step: `${LOAD_STEP} > ${JOINED_CALLS}` }, error);
         }
       },
       clearBusy: () => this.failLoad(),
@@ -384,7 +378,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         'FAILED',
         { tag: PAGE_NAME, step: section.step, functionName: `${LOAD_STEP} > ${section.call}` },
         reading.fault,
-        'received',
       );
     } else {
       console.log(`${PAGE_NAME} SUCCESS_${section.step}`);

@@ -78,16 +78,10 @@ export class DocumentDownloadService {
               functionName: `${kind.step} > GetPermission`,
             },
             error,
-            'received',
           ),
       );
     } catch (error) {
-      this.failures.report(
-        'ERROR',
-        { tag: kind.permissionTag, step: kind.step, pageName: PERMISSION_PAGE },
-        error,
-        'received',
-      );
+      this.failures.report('ERROR', { tag: kind.permissionTag, step: kind.step, pageName: PERMISSION_PAGE }, error);
     }
   }
 
@@ -134,7 +128,6 @@ export class DocumentDownloadService {
             'FAILED',
             { tag: kind.tag, step: kind.step, functionName: `${kind.step} > Download` },
             error,
-            'received',
           );
         },
         clearBusy: done,
@@ -142,7 +135,7 @@ export class DocumentDownloadService {
       });
     } catch (error) {
       done();
-      this.failures.report('ERROR', { tag: kind.tag, step: kind.step }, error, 'received');
+      this.failures.report('ERROR', { tag: kind.tag, step: kind.step }, error);
     }
   }
 }

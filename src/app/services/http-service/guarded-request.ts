@@ -143,6 +143,6 @@ export class GuardedRequestService {
     name: ReportName,
     error: unknown,
   ): void {
-    this.failureReport.report(outcome, { tag: options.tag, step: options.step, ...name }, error, 'received');
+    this.failureReport.report(outcome, { tag: options.tag, step: options.step, ...name }, error);
   }
 }

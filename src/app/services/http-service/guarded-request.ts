@@ -42,7 +42,7 @@ export interface GuardedRequestOptions<T> {
    * a 401 that no refresh can answer (the popover's sign-out then leaves the screen).
    */
   keepBusy?: { afterReply?: boolean; withoutRenewal?: boolean };
-  /** A reply, of the first request or of its repeat (`repeated`); the busy flag is already cleared. */
+  /** A reply, of the first request or of its repeat (`repeated`); the busy flag is already cleared unless kept. */
   onReply(reply: T, repeated: boolean): void;
   /** What the screen shows on a failed request, after the report. */
   onFailure?(error: unknown, repeated: boolean): void;
@@ -82,8 +82,9 @@ export function reportedUnder(
 }
 
 /**
- * A signed-in screen's request with the 401 rule, a guard around its start, and the busy flag cleared on
- * every outcome: reply, failure, failed refresh, no refresh token, or a fault.
+ * A signed-in request with the 401 rule, a guard around its start, and the busy flag cleared on every outcome
+ * (reply, failure, failed refresh, no refresh token, or a fault) but those where the caller keeps it. Its handling
+ * runs whether or not the screen that sent it is still shown.
  */
 @Injectable({ providedIn: 'root' })
 export class GuardedRequestService {

@@ -202,7 +202,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   private reportFileLayerFailure(functionName: string, error: unknown): void {
-    this.failures.report('FAILED', { ...SITE, step: 'LoadFileService', functionName }, error, 'received');
+    this.failures.report('FAILED', { ...SITE, step: 'LoadFileService', functionName }, error);
   }
 
   getUserManual(): void {
@@ -233,11 +233,10 @@ export class AppComponent implements OnInit, AfterViewInit {
             'FAILED',
             { ...SITE, step: 'GetPermission', functionName: 'GetUserManual > GetPermission' },
             error,
-            'received',
           ),
       );
     } catch (error) {
-      this.failures.report('ERROR', { ...SITE, step: 'GetUserManual' }, error, 'received');
+      this.failures.report('ERROR', { ...SITE, step: 'GetUserManual' }, error);
     }
   }
 
@@ -266,17 +265,11 @@ export class AppComponent implements OnInit, AfterViewInit {
             'FAILED',
             { ...SITE, step: 'GetUserManual', functionName: 'DownloadUserManual > GetUserManualLink' },
             error,
-            'received',
           );
         },
       });
     } catch (error) {
-      this.failures.report(
-        'ERROR',
-        { ...SITE, step: 'GetUserManual', functionName: 'DownloadUserManual' },
-        error,
-        'received',
-      );
+      this.failures.report('ERROR', { ...SITE, step: 'GetUserManual', functionName: 'DownloadUserManual' }, error);
     }
   }
 

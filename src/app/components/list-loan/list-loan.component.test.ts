@@ -656,4 +656,121 @@ describe('ListLoanComponent', () => {
       });
     });
   });
+
+  describe('a request whose list is gone before its reply', () => {
+    const GENERATED = {
+      status: true,
+      data: { Outdated: false, GeneratedDate: '2019-03-20T08:59:00', DateExpiry: '2099-04-30T00:00:00' },
+    };
+    const FAILED_TOAST = 'Failed to get Payslip For Loan.';
+    const reported = () => usage.logAppException.mock.calls.map((call) => call[1]);
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2019, 2, 20, 9, 0, 0));
+    });
+
+    async function startGeneration(target: LoanPayslipItem): Promise<void> {
+      list.generateLoanslip(target, new Event('click'));
+      await settle();
+      alerts.tap('Yes');
+    }
+
+    async function startDownload(target: LoanPayslipItem): Promise<void> {
+      list.getLoanslip(target);
+      await settle();
+    }
+
+    const cases: {
+      name: string;
+      start(target: LoanPayslipItem): Promise<void>;
+      sessionEnds: boolean;
+      answer(): void;
+      stored: boolean;
+      saved: number;
+      toasts: string[];
+      reports: string[];
+    }[] = [
+      {
+        name: 'a generation still stores its date and fetches its payslip',
+        start: startGeneration,
+        sessionEnds: false,
+        answer: () => backend.expectOne(GENERATE).flush(GENERATED),
+        stored: true,
+        saved: 1,
+        toasts: [],
+        reports: [],
+      },
+      {
+        name: 'a failed generation still says so and is reported',
+        start: startGeneration,
+        sessionEnds: false,
+        answer: () => backend.expectOne(GENERATE).flush(null, serverError),
+        stored: false,
+        saved: 0,
+        toasts: [FAILED_TOAST],
+        reports: ['GenerateLoanslip > generatePayslipForLoan'],
+      },
+      {
+        name: 'a download still saves its payslip',
+        start: startDownload,
+        sessionEnds: false,
+        answer: () => backend.expectOne((r) => r.url.endsWith(DOWNLOAD)).flush(PDF),
+        stored: false,
+        saved: 1,
+        toasts: [],
+        reports: [],
+      },
+      {
+        name: 'a failed download still says so and is reported',
+        start: startDownload,
+        sessionEnds: false,
+        answer: () => backend.expectOne((r) => r.url.endsWith(DOWNLOAD)).flush(null, serverError),
+        stored: false,
+        saved: 0,
+        toasts: [FAILED_TOAST],
+        reports: ['GetLoanslip > Download'],
+      },
+      {
+        name: 'a generation of an ended session does nothing',
+        start: startGeneration,
+        sessionEnds: true,
+        answer: () => backend.expectOne(GENERATE).flush(GENERATED),
+        stored: false,
+        saved: 0,
+        toasts: [],
+        reports: [],
+      },
+      {
+        name: 'a download of an ended session does nothing',
+        start: startDownload,
+        sessionEnds: true,
+        answer: () => backend.expectOne((r) => r.url.endsWith(DOWNLOAD)).flush(PDF),
+        stored: false,
+        saved: 0,
+        toasts: [],
+        reports: [],
+      },
+    ];
+
+    it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+      const target = row({ GeneratedDate: '2019-03-01T10:15:00', ExpiryDate: '2099-03-31T00:00:00' });
+      open([target]);
+      await c.start(target);
+      fixture.destroy();
+      if (c.sessionEnds) {
+        auth.endSession();
+      }
+      c.answer();
+      await settle();
+      backend.match((r) => r.url.endsWith(DOWNLOAD)).forEach((download) => download.flush(PDF));
+      await settle();
+      expect(fakes.store.data.has('GENERATED_DATE-5002')).toBe(c.stored);
+      expect(saved).toHaveLength(c.saved);
+      expect(fakes.toasts.messages).toEqual(c.toasts);
+      expect(reported()).toEqual(c.reports);
+      expect(target.generateOnLoad ?? false).toBe(false);
+      expect(target.downloadOnLoad ?? false).toBe(false);
+    });
+  });
 });

@@ -1,22 +1,19 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, EMPTY, throwError } from 'rxjs';
 import { ApiResponse } from '../../models/api-response';
 import { GeneratedLoanPayslip, isGeneratedLoanPayslip, LoanPayslipItem } from '../../models/documents';
 import { isEnvelope, NOT_ENVELOPE, ReplyShapeError } from '../../models/reply-shape';
 import { API_CONFIG } from '../../api.config';
 import { KeyValueStore } from '../../native/key-value-store';
-import { AuthService } from '../../services/auth-service/auth.service';
 import { LoanService } from '../../services/data-service/loan.service';
 import { DocumentDownload, DocumentDownloadService } from '../../services/file-service/document-download.service';
 import { FileService } from '../../services/file-service/file.service';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
-import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
 import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
-import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { monthName } from '../list-payslip/list-payslip.component';
 import { skeletonRows } from '../loading-view/skeleton-rows';
@@ -25,6 +22,12 @@ import { formatDay, LOAN_MESSAGE } from './loan-state';
 const TAG = '[LIST-LOAN]';
 const GENERATE_PAGE_NAME = 'List-Loan';
 const PERMISSION_TAG = '[APP]';
+/** The generation's console step and the report of its failures. */
+const GENERATION = {
+  tag: TAG,
+  step: 'GenerateLoanslip',
+  failure: { pageName: GENERATE_PAGE_NAME, functionName: 'GenerateLoanslip > generatePayslipForLoan' },
+};
 
 export type ColourRole = 'success' | 'medium' | 'warning' | 'danger';
 
@@ -89,11 +92,9 @@ export class ListLoanComponent implements OnInit {
     private storage: KeyValueStore,
     private translate: TranslateService,
     private appUsageTrackingService: AppUsageTrackingService,
-    private authService: AuthService,
     private loanService: LoanService,
     private fileService: FileService,
-    private refreshAndRetry: RefreshAndRetryService,
-    private failureReport: FailureReportService,
+    private guardedRequest: GuardedRequestService,
     private documentDownload: DocumentDownloadService,
     private toastService: ToastService,
   ) {}
@@ -179,55 +180,20 @@ export class ListLoanComponent implements OnInit {
   }
 
   confirmGenerateLoanslip(row: LoanPayslipItem): void {
-    try {
-      const session = this.authService.sessionGeneration;
-      const current = () => session === this.authService.sessionGeneration;
-      row.generateOnLoad = true;
-      const clearBusy = () => {
-        row.generateOnLoad = false;
-      };
-      // A failure of an ended session (a 401 after the sign-out, say) neither refreshes nor tells anything.
-      const request = () =>
-        this.loanService.generatePayslipForLoan(row.PaySlipIndividualId).pipe(
-          catchError((error: unknown) => {
-            if (current()) {
-              return throwError(() => error);
-            }
-            clearBusy();
-            return EMPTY;
-          }),
-        );
-      this.refreshAndRetry.run(request, {
-        tag: TAG,
-        pageName: TAG,
-        clearBusy,
-        onNoRenewal: clearBusy,
-        onReply: (response) => {
-          clearBusy();
-          if (current()) {
-            this.onGenerated(row, response);
-          }
-        },
-        onFailure: (error) => {
-          clearBusy();
-          if (current()) {
-            // A tapped generation never ends in silence, nor in two messages where the interceptor has spoken.
-            if (!isShownByInterceptor(error)) {
-              this.toastService.presentTranslatedToast(TOAST.getLoanslipFailed);
-            }
-            this.reportGenerationFailure(error);
-          }
-        },
-      });
-    } catch (error) {
-      row.generateOnLoad = false;
-      this.failureReport.report(
-        'ERROR',
-        { tag: TAG, step: 'GenerateLoanslip', pageName: GENERATE_PAGE_NAME },
-        error,
-        'json',
-      );
-    }
+    this.guardedRequest.run(() => this.loanService.generatePayslipForLoan(row.PaySlipIndividualId), {
+      ...GENERATION,
+      fault: { pageName: GENERATE_PAGE_NAME, functionName: GENERATION.step, handOver: 'json' },
+      refreshPageName: TAG,
+      setBusy: (busy) => (row.generateOnLoad = busy),
+      sessionBound: {},
+      onReply: (response) => this.onGenerated(row, response),
+      onFailure: (error) => {
+        // A tapped generation never ends in silence, nor in two messages where the interceptor has spoken.
+        if (!isShownByInterceptor(error)) {
+          this.toastService.presentTranslatedToast(TOAST.getLoanslipFailed);
+        }
+      },
+    });
   }
 
   getLoanslip(row: LoanPayslipItem): void {
@@ -267,7 +233,7 @@ export class ListLoanComponent implements OnInit {
     if (!isEnvelope(response) || (response.status && !isGeneratedLoanPayslip(response.data))) {
       // A generation of the wrong shape is a failed one: the row keeps its state and nothing is recorded.
       const fault = isEnvelope(response) ? 'data is not a generated payslip' : NOT_ENVELOPE;
-      this.reportGenerationFailure(new ReplyShapeError(API_CONFIG.Loan.GeneratePayslipForLoan, fault));
+      this.guardedRequest.reportFault(GENERATION, new ReplyShapeError(API_CONFIG.Loan.GeneratePayslipForLoan, fault));
       this.toastService.presentTranslatedToast(TOAST.getLoanslipFailed);
       return;
     }
@@ -287,20 +253,6 @@ export class ListLoanComponent implements OnInit {
     this.getLoanslip(row);
     console.log(`${TAG} SUCCESS_GenerateLoanslip`);
     this.appUsageTrackingService.generateCodeForLoan(row.PaySlipIndividualId);
-  }
-
-  private reportGenerationFailure(error: unknown): void {
-    this.failureReport.report(
-      'FAILED',
-      {
-        tag: TAG,
-        step: 'GenerateLoanslip',
-        pageName: GENERATE_PAGE_NAME,
-        functionName: 'GenerateLoanslip > generatePayslipForLoan',
-      },
-      error,
-      'received',
-    );
   }
 
   private translated(key: string): Promise<string> {

@@ -56,7 +56,7 @@ export class PopoverWelcomeComponent implements OnInit, AfterViewInit {
         error: () => undefined,
       });
     } catch (error) {
-      this.failures.report('ERROR', { tag: PAGE_NAME, step: 'GetWelcomeMessage' }, error, 'received');
+      this.failures.report('ERROR', { tag: PAGE_NAME, step: 'GetWelcomeMessage' }, error);
     }
   }
 }

@@ -229,6 +229,44 @@ describe('ChangePasswordPage', () => {
     });
   });
 
+  describe('a change whose screen is gone before its reply', () => {
+    const SUCCESS = 'Reset Password successful. Please login.';
+    const unauthorized = { status: 401, statusText: 'Unauthorized' };
+
+    it.each<[string, () => void, string[], string[], boolean]>([
+      ['a success still toasts and signs out', () => changeRequests()[0].flush({ status: true }), [SUCCESS], [], true],
+      [
+        'a failure still says so and is reported',
+        () => changeRequests()[0].flush('', { status: 500, statusText: 'Server Error' }),
+        ['Failed to reset password.'],
+        ['Update > ResetPassword'],
+        false,
+      ],
+      [
+        'a success after a refresh still toasts and signs out',
+        () => {
+          changeRequests()[0].flush('', unauthorized);
+          http.expectOne(TOKEN_URL).flush({ access_token: 'new-access', refresh_token: 'new-refresh' });
+          changeRequests()[0].flush({ status: true });
+        },
+        [SUCCESS],
+        [],
+        true,
+      ],
+    ])('%s', async (_name, answer, shown, reported, signedOut) => {
+      open();
+      await submit('abcdefgh', 'abcdefgh');
+      fixture.destroy();
+      answer();
+      await vi.advanceTimersByTimeAsync(3000);
+
+      expect(toasts).toEqual(shown);
+      expect(usage.logAppException.mock.calls.map((call) => call[1])).toEqual(reported);
+      expect(navigateRoot.mock.calls).toEqual(signedOut ? [['']] : []);
+      expect(usage.logout).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    });
+  });
+
   describe('401', () => {
     async function answer401(): Promise<void> {
       open();

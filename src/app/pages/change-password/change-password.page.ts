@@ -16,7 +16,7 @@ import { NetworkService } from '../../services/global-config-service/network.ser
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { FormSubmissionService } from '../../services/form-service/form-submission.service';
-import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 
 export const LOGOUT_DELAY_MS = 3000;
@@ -83,7 +83,7 @@ export class ChangePasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MS
     networkService: NetworkService,
     private storage: KeyValueStore,
     private authService: AuthService,
-    private refreshAndRetry: RefreshAndRetryService,
+    private guardedRequest: GuardedRequestService,
     private signOutService: SignOutService,
     private appUsageTrackingService: AppUsageTrackingService,
     private toastService: ToastService,
@@ -131,7 +131,7 @@ export class ChangePasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MS
           () => undefined,
         );
     } catch (e) {
-      this.failures.report('ERROR', { ...SUBMISSION, functionName: 'Update' }, e, 'received');
+      this.failures.report('ERROR', { ...SUBMISSION, functionName: 'Update' }, e);
     }
   }
 
@@ -149,30 +149,21 @@ export class ChangePasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MS
     if (!this.formSubmission.accept(form, this.toast.requiredField)) {
       return;
     }
-    this.forgotOnLoad = true;
     const formData: ChangePasswordRequest = {
       NewPassword: form.getRawValue().Password,
       isResetPassword: this.isResetPassword,
     };
     this.formData = formData;
-    // The repeat after a refresh clears the busy flag even on success; only the request count tells it apart.
-    let attempts = 0;
-    this.refreshAndRetry.run(
-      () => {
-        attempts += 1;
-        return this.authService.changePassword(formData).pipe(finalize(() => this.initializeScroll()));
-      },
+    this.guardedRequest.run(
+      () => this.authService.changePassword(formData).pipe(finalize(() => this.initializeScroll())),
       {
-        tag: PAGE_NAME,
-        pageName: PAGE_NAME,
-        onReply: (res) => this.handleReply(res, attempts > 1),
-        onFailure: (err) => {
-          this.forgotOnLoad = false;
-          this.formSubmission.failed({ ...SUBMISSION, failedKey: this.toast.updateFailed }, err);
-        },
-        clearBusy: () => {
-          this.forgotOnLoad = false;
-        },
+        ...SUBMISSION,
+        refreshPageName: PAGE_NAME,
+        setBusy: (busy) => (this.forgotOnLoad = busy),
+        keepBusy: { afterReply: true, withoutRenewal: true },
+        onReply: (res, repeated) => this.handleReply(res, repeated),
+        // Reported with its toast as every form's failed request is.
+        onFailure: (err) => this.formSubmission.failed({ ...SUBMISSION, failedKey: this.toast.updateFailed }, err),
       },
     );
   }

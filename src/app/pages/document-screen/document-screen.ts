@@ -14,7 +14,7 @@ import { TOPICS } from '../../services/events/topics';
 import { DownloadMarkerService, MarkedRow } from '../../services/file-service/download-marker.service';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
-import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { GuardedRequestService, reportedUnder } from '../../services/http-service/guarded-request';
 
 /** A document row as the screens narrow it. */
 export type ScreenRow = MarkedRow & { Id: string | number; PayNo: string | number };
@@ -83,7 +83,7 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
     private events: EventsService,
     private markers: DownloadMarkerService,
     private failures: FailureReportService,
-    private refreshAndRetry: RefreshAndRetryService,
+    private guardedRequest: GuardedRequestService,
     private profileService: ProfileService,
     private networkService: NetworkService,
   ) {
@@ -169,95 +169,45 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
   /** The pay numbers and all documents in one joined request, repeated whole after a 401. */
   protected joinedLoad(): void {
     const kind = this.kind;
-    const end = () => {
-      this.payNoOnLoad = false;
-      this.rowsOnLoad = false;
-    };
-    // The lists were emptied as the load began: nothing of the earlier replies is in hand any longer.
-    const endUnanswered = () => {
-      end();
-      this.dropReplies();
-    };
-    this.payNoOnLoad = true;
-    this.rowsOnLoad = true;
     this.payNoList = [];
     this.rows = [];
-    try {
-      this.refreshAndRetry.run(() => forkJoin([this.profileService.getPayNo(), kind.getAll()]), {
-        tag: kind.tag,
+    this.guardedRequest.run(() => forkJoin([this.profileService.getPayNo(), kind.getAll()]), {
+      tag: kind.joinedTag,
+      step: kind.joinedStep,
+      failure: {
         pageName: kind.pageName,
-        onReply: ([payNoReply, rowsReply]) => {
-          end();
-          this.takePayNoReply(payNoReply);
-          this.takeRowsReply(rowsReply, kind.joinedTag, `${kind.joinedStep} > ${kind.joinedRequestName}`);
-          this.displayData();
-        },
-        onFailure: (error, repeated) => {
-          end();
-          this.dropReplies();
-          this.failures.report(
-            'FAILED',
-            {
-              tag: kind.joinedTag,
-              step: kind.joinedStep,
-              pageName: kind.pageName,
-              functionName: repeated
-                ? kind.joinedRepeatStep
-                : `${kind.joinedStep} > ${JOIN_NAME}(getPayNoRequest, ${kind.joinedRequestName})`,
-            },
-            error,
-            'received',
-          );
-          this.displayData();
-        },
-        clearBusy: endUnanswered,
-        onNoRenewal: endUnanswered,
-      });
-    } catch (error) {
-      endUnanswered();
-      this.failures.report(
-        'ERROR',
-        { tag: kind.tag, step: kind.joinedStep, pageName: kind.pageName },
-        error,
-        'received',
-      );
-    }
+        functionName: `${kind.joinedStep} > ${JOIN_NAME}(getPayNoRequest, ${kind.joinedRequestName})`,
+      },
+      repeatFailure: { pageName: kind.pageName, functionName: kind.joinedRepeatStep },
+      fault: { tag: kind.tag, pageName: kind.pageName, functionName: kind.joinedStep },
+      refreshPageName: kind.pageName,
+      refreshTag: kind.tag,
+      setBusy: (busy) => {
+        this.payNoOnLoad = busy;
+        this.rowsOnLoad = busy;
+      },
+      onReply: ([payNoReply, rowsReply]) => {
+        this.takePayNoReply(payNoReply);
+        this.takeRowsReply(rowsReply, kind.joinedTag, `${kind.joinedStep} > ${kind.joinedRequestName}`);
+        this.displayData();
+      },
+      // The lists were emptied as the load began: nothing of the earlier replies is in hand any longer.
+      onUnanswered: () => this.dropReplies(),
+      onFailure: () => this.displayData(),
+    });
   }
 
   /** The documents alone; pay numbers and choices stay as they are. */
   protected listLoad(): void {
     const kind = this.kind;
-    const end = () => {
-      this.rowsOnLoad = false;
-      this.displayData();
-    };
-    this.rowsOnLoad = true;
     this.rows = [];
-    try {
-      this.refreshAndRetry.run(() => kind.getAll(), {
-        tag: kind.tag,
-        pageName: kind.pageName,
-        onReply: (reply) => {
-          this.rowsOnLoad = false;
-          this.takeRowsReply(reply, kind.tag, `${kind.listStep} > GetAll`);
-          this.displayData();
-        },
-        onFailure: (error) => {
-          this.failures.report(
-            'FAILED',
-            { tag: kind.tag, step: kind.listStep, pageName: kind.pageName, functionName: `${kind.listStep} > GetAll` },
-            error,
-            'received',
-          );
-          end();
-        },
-        clearBusy: end,
-        onNoRenewal: end,
-      });
-    } catch (error) {
-      this.failures.report('ERROR', { tag: kind.tag, step: kind.listStep, pageName: kind.pageName }, error, 'received');
-      end();
-    }
+    this.guardedRequest.run(() => kind.getAll(), {
+      tag: kind.tag,
+      ...reportedUnder(kind.pageName, kind.listStep, `${kind.listStep} > GetAll`),
+      setBusy: (busy) => (this.rowsOnLoad = busy),
+      onReply: (reply) => this.takeRowsReply(reply, kind.tag, `${kind.listStep} > GetAll`),
+      onEnd: () => this.displayData(),
+    });
   }
 
   /** What the screen has just said could not be loaded must not come back with a later choice. */
@@ -301,12 +251,7 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
       console.log(`${tag} SUCCESS_${step}`);
       return;
     }
-    this.failures.report(
-      'FAILED',
-      { tag, step, pageName: this.kind.pageName, functionName },
-      reading.fault,
-      'received',
-    );
+    this.failures.report('FAILED', { tag, step, pageName: this.kind.pageName, functionName }, reading.fault);
   }
 
   /** The last reply's rows: none while it was refused (unless refused rows are listed) or held no list. */

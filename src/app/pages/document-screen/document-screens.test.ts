@@ -534,4 +534,46 @@ describe('the payslip and EC screens', () => {
       });
     });
   });
+
+  describe('a load whose screen is gone before its end', () => {
+    it.each<[string, () => ComponentFixture<PayslipPage | EcPage>, () => void, string[]]>([
+      [
+        'a failed joined load of the payslips is still reported',
+        () => openPayslip(),
+        () => {
+          backend.expectOne(PAYNO).flush(payNos);
+          backend.expectOne(PAYSLIPS).flush(null, serverError);
+        },
+        ['[PAYSLIP]', 'getPayNoAndPayslip > forkJoin(getPayNoRequest, getAllPayslipRequest)'],
+      ],
+      [
+        'a failed repeat of the joined load of the statements is still reported',
+        () => openEc(),
+        () => {
+          backend.expectOne(ECS);
+          backend.expectOne(PAYNO).flush(null, unauthorized);
+          backend.expectOne('/Token').flush({ access_token: 'a2', refresh_token: 'r2' });
+          backend.expectOne(PAYNO).flush(payNos);
+          backend.expectOne(ECS).flush(null, serverError);
+        },
+        ['[EC]', 'getPayNoAndEC'],
+      ],
+      [
+        'a failed reload of the payslips is still reported',
+        () => {
+          const fixture = openPayslip();
+          answerJoined({ status: true, data: PAYSLIP_ROWS });
+          fixture.componentInstance.refresh();
+          return fixture;
+        },
+        () => backend.expectOne(PAYSLIPS).flush(null, serverError),
+        ['[PAYSLIP]', 'GetPayslip > GetAll'],
+      ],
+    ])('%s', (_name, open, answer, reported) => {
+      const fixture = open();
+      fixture.destroy();
+      answer();
+      expect(reports().map((r) => [r.pageName, r.functionName])).toEqual([reported]);
+    });
+  });
 });

@@ -10,7 +10,7 @@ import { EventsService } from '../../services/events/events.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
-import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
 
@@ -51,12 +51,12 @@ export class EcPage extends DocumentScreen<EcItem> {
     menuCtrl: MenuController,
     markers: DownloadMarkerService,
     failures: FailureReportService,
-    refreshAndRetry: RefreshAndRetryService,
+    guardedRequest: GuardedRequestService,
     private ecService: EcService,
     profileService: ProfileService,
     networkService: NetworkService,
   ) {
-    super(router, menuCtrl, events, markers, failures, refreshAndRetry, profileService, networkService);
+    super(router, menuCtrl, events, markers, failures, guardedRequest, profileService, networkService);
   }
 
   get ecList(): EcItem[] {

@@ -162,7 +162,7 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
           next: (res) => {
             const reply = readListReply(API_CONFIG.FAQ.DownloadFAQ, res, isFaqItem);
             if (reply.fault) {
-              this.failureReport.report('FAILED', DOWNLOAD, reply.fault, 'received');
+              this.failureReport.report('FAILED', DOWNLOAD, reply.fault);
             } else if (reply.refused) {
               console.error(`${PAGE_NAME} FAILED_DownloadFAQ: ${res.message}`);
             }
@@ -179,13 +179,13 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
             }
           },
           error: (error: unknown) => {
-            this.failureReport.report('FAILED', DOWNLOAD, error, 'received');
+            this.failureReport.report('FAILED', DOWNLOAD, error);
             this.showIfNothingShown(fallback);
           },
         });
     } catch (error) {
       this.faqOnLoad = false;
-      this.failureReport.report('FAILED', DOWNLOAD_START, error, 'received');
+      this.failureReport.report('FAILED', DOWNLOAD_START, error);
       this.showIfNothingShown(fallback);
     }
   }
@@ -236,7 +236,7 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
         next: (res) => {
           if (!isEnvelope(res)) {
             const fault = new ReplyShapeError(API_CONFIG.FAQ.IsFAQLatest, NOT_ENVELOPE);
-            this.failureReport.report('FAILED', CHECK_LATEST, fault, 'received');
+            this.failureReport.report('FAILED', CHECK_LATEST, fault);
             this.showIfNothingShown(copy);
           } else if (res.status !== true) {
             console.error(`${PAGE_NAME} FAILED_CheckLatestFAQ: ${JSON.stringify(res.message)}`);
@@ -250,7 +250,7 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
           }
         },
         error: (error: unknown) => {
-          this.failureReport.report('FAILED', CHECK_LATEST, error, 'received');
+          this.failureReport.report('FAILED', CHECK_LATEST, error);
           this.showIfNothingShown(copy);
         },
       });

@@ -591,4 +591,45 @@ describe('HomePage', () => {
       await answerAll();
     });
   });
+
+  describe('a load whose page is gone before its end', () => {
+    const JOINED =
+      'getAnnouncementAndPayslipAndEC > forkJoin(AnnouncementService.getAll, PayslipService.get3Months, EcService.getLatest)';
+    const refreshed = async () => {
+      pending().payslips.flush(null, unauthorized);
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne(TOKEN).flush({ access_token: 'a2', refresh_token: 'r2' });
+      await vi.advanceTimersByTimeAsync(0);
+    };
+
+    it.each<[string, () => Promise<void>, string[][], string[]]>([
+      ['a failure is still reported', async () => pending().ecs.flush('boom', serverError), [['[Home]', JOINED]], []],
+      [
+        'a failed repeat after a refresh is still reported',
+        async () => {
+          await refreshed();
+          pending().announcements.flush('boom', serverError);
+        },
+        [['[Home]', 'getAnnouncementAndPayslipAndEC']],
+        [],
+      ],
+      [
+        'a failed refresh is still reported and still ends the session',
+        async () => {
+          pending().ecs.flush(null, unauthorized);
+          await vi.advanceTimersByTimeAsync(0);
+          http.expectOne(TOKEN).flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+        },
+        [['[Home]', 'refreshAccessToken']],
+        ['unauthorized'],
+      ],
+    ])('%s', async (_name, answer, reported, shown) => {
+      await open();
+      fixture.destroy();
+      await answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reports.map(([p, f]) => [p, f])).toEqual(reported);
+      expect(popovers).toEqual(shown);
+    });
+  });
 });

@@ -27,13 +27,14 @@ import { TOPICS } from '../../services/events/topics';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { PopoverService } from '../../services/global-config-service/popover.service';
-import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 
 const PAGE_NAME = '[Home]';
 const LOAD_STEP = 'getAnnouncementAndPayslipAndEC';
 const REPEAT_TAG = '[Home-getAnnouncementAndPayslipAndEC]';
 const JOINED_CALLS = 'forkJoin(AnnouncementService.getAll, PayslipService.get3Months, EcService.getLatest)';
+const LOAD_SITE = { tag: PAGE_NAME, step: `${LOAD_STEP} > ${JOINED_CALLS}` };
 const ROUTE = '/home';
 const PAYSLIP_TOUR_DELAY_MS = 300;
 const EC_TOUR_DELAY_MS = 500;
@@ -174,7 +175,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     private payslipService: PayslipService,
     private networkService: NetworkService,
     private popoverService: PopoverService,
-    private refreshAndRetry: RefreshAndRetryService,
+    private guardedRequest: GuardedRequestService,
     private failureReport: FailureReportService,
     private markers: DownloadMarkerService,
     private changeDetector: ChangeDetectorRef,
@@ -252,44 +253,35 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   getAnnouncementAndPayslipAndEC(): void {
-    const request = () =>
-      forkJoin([this.announcementService.getAll(), this.payslipService.get3Months(), this.ecService.getLatest()]);
-    this.announcementOnLoad = true;
-    this.payslipOnLoad = true;
-    this.ecOnLoad = true;
     this.announcementList = [];
     this.payslipList = [];
     this.ecList = [];
-    this.refreshAndRetry.run(request, {
-      tag: PAGE_NAME,
-      pageName: PAGE_NAME,
-      onReply: ([announcements, payslips, ecs]) => {
-        this.endLoad();
-        this.takeAnnouncements(announcements);
-        this.takePayslips(payslips);
-        this.takeEcs(ecs);
+    this.guardedRequest.run(
+      () => forkJoin([this.announcementService.getAll(), this.payslipService.get3Months(), this.ecService.getLatest()]),
+      {
+        ...LOAD_SITE,
+        failure: { pageName: PAGE_NAME, functionName: LOAD_SITE.step },
+        repeatFailure: { tag: REPEAT_TAG, step: 'GetPayslip', pageName: PAGE_NAME, functionName: LOAD_STEP },
+        refreshPageName: PAGE_NAME,
+        setBusy: (busy) => {
+          this.announcementOnLoad = busy;
+          this.payslipOnLoad = busy;
+          this.ecOnLoad = busy;
+        },
+        onReply: ([announcements, payslips, ecs]) => {
+          this.takeAnnouncements(announcements);
+          this.takePayslips(payslips);
+          this.takeEcs(ecs);
+        },
+        // No reply of the join was used: both document sections say that they could not be loaded.
+        onUnanswered: () => {
+          this.payslipLoadFailed = true;
+          this.ecLoadFailed = true;
+        },
+        // The scroll hint is measured on what the load left.
+        onEnd: () => this.initializeScroll(),
       },
-      onFailure: (error, repeated) => {
-        this.failLoad();
-        if (repeated) {
-          this.failureReport.report(
-            'FAILED',
-            { tag: REPEAT_TAG, step: 'GetPayslip', pageName: PAGE_NAME, functionName: LOAD_STEP },
-            error,
-            'received',
-          );
-        } else {
-          this.failureReport.report(
-            'FAILED',
-            { tag: PAGE_NAME, step: `${LOAD_STEP} > ${JOINED_CALLS}` },
-            error,
-            'received',
-          );
-        }
-      },
-      clearBusy: () => this.failLoad(),
-      onNoRenewal: () => this.failLoad(),
-    });
+    );
   }
 
   initializeScroll(): void {
@@ -336,21 +328,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** Clears the three load flags and measures the scroll hint on what the load left. */
-  private endLoad(): void {
-    this.announcementOnLoad = false;
-    this.payslipOnLoad = false;
-    this.ecOnLoad = false;
-    this.initializeScroll();
-  }
-
-  /** No reply of the join was used: both document sections say that they could not be loaded. */
-  private failLoad(): void {
-    this.endLoad();
-    this.payslipLoadFailed = true;
-    this.ecLoadFailed = true;
-  }
-
   private takeAnnouncements(reply: unknown): void {
     this.announcementList = this.takeSection(reply, ANNOUNCEMENTS) ?? [];
   }
@@ -384,7 +361,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         'FAILED',
         { tag: PAGE_NAME, step: section.step, functionName: `${LOAD_STEP} > ${section.call}` },
         reading.fault,
-        'received',
       );
     } else {
       console.log(`${PAGE_NAME} SUCCESS_${section.step}`);

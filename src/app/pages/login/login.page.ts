@@ -158,11 +158,11 @@ export class LoginPage implements OnInit, OnDestroy {
         next: (res: ApiResponse<string>) => {
           this.salaryURL = res?.data ?? '';
         },
-        error: (err: unknown) => this.failures.report('FAILED', SALARY_SITE, err, 'received'),
+        error: (err: unknown) => this.failures.report('FAILED', SALARY_SITE, err),
       });
     } catch (e) {
       // The guard's line goes without the tag.
-      this.failures.report('FAILED', { ...SALARY_SITE, tag: '' }, e, 'received');
+      this.failures.report('FAILED', { ...SALARY_SITE, tag: '' }, e);
     }
   }
 
@@ -274,12 +274,7 @@ export class LoginPage implements OnInit, OnDestroy {
           error: (err: unknown) => {
             this.versionHasError = true;
             this.loginOnLoad = false;
-            this.failures.report(
-              'FAILED',
-              { ...CHECK_VERSION, functionName: 'Logon > GetApiVersion' },
-              err,
-              'received',
-            );
+            this.failures.report('FAILED', { ...CHECK_VERSION, functionName: 'Logon > GetApiVersion' }, err);
           },
         });
       } catch (e) {
@@ -294,7 +289,7 @@ export class LoginPage implements OnInit, OnDestroy {
       this.failures.report('FAILED', SALARY_SITE, refusal, 'json');
       return;
     }
-    this.inAppBrowser.open(url).catch((err: unknown) => this.failures.report('FAILED', SALARY_SITE, err, 'received'));
+    this.inAppBrowser.open(url).catch((err: unknown) => this.failures.report('FAILED', SALARY_SITE, err));
   }
 
   private initialize(): void {
@@ -383,7 +378,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private onCheckFailure(outcome: FailureOutcome, functionName: string, error: unknown): void {
     this.versionHasError = true;
     this.versionOnLoad = false;
-    this.failures.report(outcome, { ...CHECK_VERSION, functionName }, error, 'received');
+    this.failures.report(outcome, { ...CHECK_VERSION, functionName }, error);
   }
 
   private signIn(request: LoginRequest): void {
@@ -412,7 +407,7 @@ export class LoginPage implements OnInit, OnDestroy {
           if (!isShownByInterceptor(err)) {
             this.toastService.presentTranslatedToast(this.toast.loginFailed);
           }
-          this.failures.report('FAILED', { ...LOGON, functionName: 'Logon > Login' }, err, 'received');
+          this.failures.report('FAILED', { ...LOGON, functionName: 'Logon > Login' }, err);
         },
       });
     } catch (e) {
@@ -422,7 +417,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private onLogonError(error: unknown): void {
     this.loginOnLoad = false;
-    this.failures.report('ERROR', LOGON, error, 'received');
+    this.failures.report('ERROR', LOGON, error);
   }
 
   private startGeneration(): number {

@@ -10,7 +10,7 @@ import { EventsService } from '../../services/events/events.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
-import { RefreshAndRetryService } from '../../services/http-service/refresh-and-retry';
+import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
 
@@ -63,12 +63,12 @@ export class PayslipPage extends DocumentScreen<PayslipItem> {
     events: EventsService,
     markers: DownloadMarkerService,
     failures: FailureReportService,
-    refreshAndRetry: RefreshAndRetryService,
+    guardedRequest: GuardedRequestService,
     private payslipService: PayslipService,
     profileService: ProfileService,
     networkService: NetworkService,
   ) {
-    super(router, menuCtrl, events, markers, failures, refreshAndRetry, profileService, networkService);
+    super(router, menuCtrl, events, markers, failures, guardedRequest, profileService, networkService);
   }
 
   get payslipList(): PayslipItem[] {

@@ -224,7 +224,6 @@ export class RegisterPage
         'ERROR',
         { tag: PAGE_NAME, step: 'GetSafetyQuestionList', functionName: 'InitializeSafetyQuestionList' },
         e,
-        'received',
       );
     }
   }
@@ -246,12 +245,7 @@ export class RegisterPage
     } catch (e) {
       this.telcoListOnLoad = false;
       this.telcoListFailed = true;
-      this.failures.report(
-        'ERROR',
-        { tag: PAGE_NAME, step: 'GetTelcoList', functionName: 'InitializeTelcoList' },
-        e,
-        'received',
-      );
+      this.failures.report('ERROR', { tag: PAGE_NAME, step: 'GetTelcoList', functionName: 'InitializeTelcoList' }, e);
     }
   }
 
@@ -339,7 +333,7 @@ export class RegisterPage
           const reply = readListReply(endpoint, res, isValueListItem);
           fill(reply.entries);
           if (reply.fault) {
-            this.failures.report('FAILED', site, reply.fault, 'received');
+            this.failures.report('FAILED', site, reply.fault);
           } else if (reply.refused) {
             console.error(`${PAGE_NAME} FAILED_${action}: ${res.message}`);
           }
@@ -351,7 +345,7 @@ export class RegisterPage
         },
         error: (err: unknown) => {
           failed();
-          this.failures.report('FAILED', site, err, 'received');
+          this.failures.report('FAILED', site, err);
         },
       });
   }

@@ -94,7 +94,7 @@ export class SignOutService {
             console.error(`${DELETION_SITE.tag} FAILED_Logout`);
           }
         },
-        error: (error: unknown) => this.failures.report('FAILED', DELETION_SITE, error, 'received'),
+        error: (error: unknown) => this.failures.report('FAILED', DELETION_SITE, error),
       });
   }
 }

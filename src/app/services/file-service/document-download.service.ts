@@ -1,11 +1,10 @@
 import { Injectable } from '@angular/core';
-import { catchError, EMPTY, Observable, throwError } from 'rxjs';
+import { Observable } from 'rxjs';
 import { AndroidPermissions } from '../../native/android-permissions';
 import { PlatformCheck } from '../../native/platform-check';
-import { AuthService } from '../auth-service/auth.service';
 import { FailureReportService } from '../global-config-service/failure-report.service';
 import { ToastService } from '../global-config-service/toast.service';
-import { RefreshAndRetryService } from '../http-service/refresh-and-retry';
+import { GuardedRequestService, reportedUnder } from '../http-service/guarded-request';
 
 /** A list row whose document can be downloaded; `downloadOnLoad` drives its spinner. */
 export interface DownloadableRow {
@@ -41,8 +40,7 @@ export class DocumentDownloadService {
   constructor(
     private platform: PlatformCheck,
     private permissions: AndroidPermissions,
-    private auth: AuthService,
-    private refreshAndRetry: RefreshAndRetryService,
+    private guardedRequest: GuardedRequestService,
     private failures: FailureReportService,
     private toast: ToastService,
   ) {}
@@ -78,16 +76,10 @@ export class DocumentDownloadService {
               functionName: `${kind.step} > GetPermission`,
             },
             error,
-            'received',
           ),
       );
     } catch (error) {
-      this.failures.report(
-        'ERROR',
-        { tag: kind.permissionTag, step: kind.step, pageName: PERMISSION_PAGE },
-        error,
-        'received',
-      );
+      this.failures.report('ERROR', { tag: kind.permissionTag, step: kind.step, pageName: PERMISSION_PAGE }, error);
     }
   }
 
@@ -99,50 +91,16 @@ export class DocumentDownloadService {
     if (kind.canDownload && !kind.canDownload(row)) {
       return;
     }
-    const generation = this.auth.sessionGeneration;
-    const sessionEnded = () => generation !== this.auth.sessionGeneration;
-    const done = () => (row.downloadOnLoad = false);
-    row.downloadOnLoad = true;
-    try {
-      // A failure of an ended session (a 401 after the sign-out, say) neither refreshes nor tells anything.
-      const fetch = () =>
-        kind.fetch(row).pipe(
-          catchError((error: unknown) => {
-            if (!sessionEnded()) {
-              return throwError(() => error);
-            }
-            done();
-            return EMPTY;
-          }),
-        );
-      this.refreshAndRetry.run(fetch, {
-        tag: kind.tag,
-        pageName: kind.tag,
-        onReply: (bytes) => {
-          done();
-          if (sessionEnded()) {
-            console.log(`${kind.tag} DROPPED_${kind.step}: the session has ended`);
-            return;
-          }
-          console.log(`${kind.tag} SUCCESS_${kind.step}`);
-          kind.save(new Blob([bytes], { type: PDF_TYPE }), row);
-        },
-        onFailure: (error) => {
-          done();
-          this.toast.presentTranslatedToast(kind.failedToast);
-          this.failures.report(
-            'FAILED',
-            { tag: kind.tag, step: kind.step, functionName: `${kind.step} > Download` },
-            error,
-            'received',
-          );
-        },
-        clearBusy: done,
-        onNoRenewal: done,
-      });
-    } catch (error) {
-      done();
-      this.failures.report('ERROR', { tag: kind.tag, step: kind.step }, error, 'received');
-    }
+    this.guardedRequest.run(() => kind.fetch(row), {
+      tag: kind.tag,
+      ...reportedUnder(kind.tag, kind.step, `${kind.step} > Download`),
+      setBusy: (busy) => (row.downloadOnLoad = busy),
+      sessionBound: { onDropped: () => console.log(`${kind.tag} DROPPED_${kind.step}: the session has ended`) },
+      onReply: (bytes) => {
+        console.log(`${kind.tag} SUCCESS_${kind.step}`);
+        kind.save(new Blob([bytes], { type: PDF_TYPE }), row);
+      },
+      onFailure: () => this.toast.presentTranslatedToast(kind.failedToast),
+    });
   }
 }

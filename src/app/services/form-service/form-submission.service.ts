@@ -39,7 +39,7 @@ export class FormSubmissionService {
     if (!isShownByInterceptor(error)) {
       this.toastService.presentTranslatedToast(site.failedKey);
     }
-    this.failures.report('FAILED', { ...site, functionName: `Update > ${site.step}` }, error, 'received');
+    this.failures.report('FAILED', { ...site, functionName: `Update > ${site.step}` }, error);
   }
 
   /** An invalid form is refused with the toast `refusalKey`; true when the form may be sent. */
@@ -88,7 +88,7 @@ export class FormSubmissionService {
         });
     } catch (error) {
       setBusy(false);
-      this.failures.report('ERROR', { ...site, functionName: 'Update' }, error, 'received');
+      this.failures.report('ERROR', { ...site, functionName: 'Update' }, error);
     }
   }
 }

@@ -35,7 +35,6 @@ describe('FailureReportService', () => {
       'FAILED',
       { tag: '[Register]', step: 'RegisterProfile', functionName: 'Update > RegisterProfile' },
       refused(500),
-      'received',
     );
     expect(lines).toEqual([`[Register] FAILED_RegisterProfile: ${REFUSED_JSON(500)}`]);
     expect(reported()).toEqual([
@@ -54,7 +53,7 @@ describe('FailureReportService', () => {
   });
 
   it('a line without a tag begins with the outcome', () => {
-    failures.report('FAILED', { tag: '', step: 'GetSalaryTimetable', pageName: '[APP]' }, new Error('x'), 'received');
+    failures.report('FAILED', { tag: '', step: 'GetSalaryTimetable', pageName: '[APP]' }, new Error('x'));
     expect(lines).toEqual(['FAILED_GetSalaryTimetable: {"name":"Error","message":"x"}']);
     expect(reported()).toHaveLength(1);
   });
@@ -67,6 +66,9 @@ describe('FailureReportService', () => {
     [500, 'received', 1],
     [401, 'json', 1],
     [0, 'json', 1],
+    // Without a choice, a failure is handed over as it came.
+    [401, undefined, 0],
+    [500, undefined, 1],
   ] as const)('a failure with status %i handed over %s is reported %i times', (status, handOver, count) => {
     failures.report('FAILED', { tag: '[APP]', step: 'logout' }, refused(status), handOver);
     expect(lines).toHaveLength(1);

@@ -30,7 +30,7 @@ export class FailureReportService {
   constructor(private usage: AppUsageTrackingService) {}
 
   /** Writes "TAG OUTCOME_Step: [subject ]<failure as JSON>" to the error console, then reports the failure. */
-  report(outcome: FailureOutcome, site: FailureSite, error: unknown, handOver: FailureHandOver): void {
+  report(outcome: FailureOutcome, site: FailureSite, error: unknown, handOver: FailureHandOver = 'received'): void {
     const json = failureToJson(error);
     const head = [site.tag, `${outcome}_${site.step}:`].filter(Boolean).join(' ');
     console.error([head, ...(site.subject === undefined ? [] : [site.subject]), json].join(' '));

@@ -11,13 +11,20 @@ import { readRecordReply } from '../../models/reply-shape';
 import { LoanService } from '../data-service/loan.service';
 import { SignOutService } from '../auth-service/sign-out.service';
 import { TOPICS } from '../events/topics';
-import { RefreshAndRetryService } from '../http-service/refresh-and-retry';
-import { FailureReportService } from './failure-report.service';
+import { GuardedRequestService } from '../http-service/guarded-request';
 import { popoverServiceLoaded } from './popover.loader';
 
 const TAG = '[PopOverService]';
-const OUTDATED_CHECK = { tag: TAG, step: 'checkLoanPayslipOutdated' };
-const OUTDATED_REQUEST = { ...OUTDATED_CHECK, functionName: 'CheckLoanPayslipOutdated > GetOutdatedLoanPayslipCount' };
+/** The check's console step and the report of its failures, always handed over as JSON text. */
+const OUTDATED_CHECK = {
+  tag: TAG,
+  step: 'checkLoanPayslipOutdated',
+  failure: {
+    pageName: TAG,
+    functionName: 'CheckLoanPayslipOutdated > GetOutdatedLoanPayslipCount',
+    handOver: 'json',
+  },
+} as const;
 
 /** The count of payslips to generate again; an absent one is none. */
 function isOutdatedCount(value: unknown): value is number | undefined | null {
@@ -31,10 +38,9 @@ export class PopoverService {
 
   constructor(
     private popoverController: PopoverController,
-    private failures: FailureReportService,
     private signOutService: SignOutService,
     private loanService: LoanService,
-    private refreshAndRetry: RefreshAndRetryService,
+    private guardedRequest: GuardedRequestService,
   ) {}
 
   async presentWelcome(): Promise<void> {
@@ -50,24 +56,20 @@ export class PopoverService {
   }
 
   checkLoanPayslipOutdated(): void {
-    try {
-      this.refreshAndRetry.run(() => this.loanService.getOutdatedLoanPayslipCount(), {
-        tag: TAG,
-        pageName: TAG,
-        startErrorTag: '[PopOverService - checkLoanPayslipOutdated]',
-        onReply: (response) => this.onOutdatedCount(response),
-        onFailure: (error) => this.failures.report('FAILED', OUTDATED_REQUEST, error, 'json'),
-      });
-    } catch (error) {
-      this.failures.report('ERROR', { ...OUTDATED_CHECK, functionName: 'CheckLoanPayslipOutdated' }, error, 'json');
-    }
+    this.guardedRequest.run(() => this.loanService.getOutdatedLoanPayslipCount(), {
+      ...OUTDATED_CHECK,
+      fault: { pageName: TAG, functionName: 'CheckLoanPayslipOutdated', handOver: 'json' },
+      refreshPageName: TAG,
+      startErrorTag: '[PopOverService - checkLoanPayslipOutdated]',
+      onReply: (response) => this.onOutdatedCount(response),
+    });
   }
 
   private onOutdatedCount(response: ApiResponse<number>): void {
     this.loanResponse = response;
     const reply = readRecordReply(API_CONFIG.Loan.GetOutdatedLoanPayslipCount, response, isOutdatedCount);
     if (reply.fault) {
-      this.failures.report('FAILED', OUTDATED_REQUEST, reply.fault, 'json');
+      this.guardedRequest.reportFault(OUTDATED_CHECK, reply.fault);
       return;
     }
     if (reply.refused) {

@@ -5,7 +5,7 @@ import { setUpCoreTestBed } from '../../testing/core-test-providers';
 import { settle } from '../../testing/settle';
 import { AuthService } from '../auth-service/auth.service';
 import { ProfileService } from '../data-service/profile.service';
-import { GuardedRequestService } from './guarded-request';
+import { GuardedRequestOptions, GuardedRequestService } from './guarded-request';
 
 const PROFILE = '/api/Profile/Get';
 const REPORT = '/api/AppUsageTracking/LogAppException';
@@ -36,9 +36,17 @@ describe('GuardedRequestService', () => {
   });
 
   let dropped: number;
+  let unanswered: number;
+  let repeatedReplies: boolean[];
 
-  function run(request: () => Observable<unknown>, sessionBound = false): void {
+  function run(
+    request: () => Observable<unknown>,
+    sessionBound = false,
+    changes: Partial<GuardedRequestOptions<unknown>> = {},
+  ): void {
     dropped = 0;
+    unanswered = 0;
+    repeatedReplies = [];
     TestBed.inject(GuardedRequestService).run(request, {
       ...(sessionBound ? { sessionBound: { onDropped: () => dropped++ } } : {}),
       tag: '[Screen]',
@@ -48,9 +56,14 @@ describe('GuardedRequestService', () => {
       fault: { pageName: '[SCREEN]', functionName: 'Load' },
       refreshPageName: '[Screen]',
       setBusy: (on) => busy.push(on),
-      onReply: (reply) => replies.push(reply),
+      onReply: (reply, repeated) => {
+        replies.push(reply);
+        repeatedReplies.push(repeated);
+      },
       onFailure: (_error, repeated) => failures.push(repeated),
+      onUnanswered: () => unanswered++,
       onEnd: () => ends++,
+      ...changes,
     });
   }
 
@@ -147,6 +160,101 @@ describe('GuardedRequestService', () => {
       await settle();
       expect(replies).toEqual([{ status: true }]);
     });
+  });
+
+  const profile = () => TestBed.inject(ProfileService).getProfile();
+  const refreshed = async () => {
+    backend.expectOne(PROFILE).flush(null, unauthorized);
+    backend.expectOne('/Token').flush({ access_token: 'a2', refresh_token: 'r2' });
+    await settle();
+  };
+
+  it.each<[string, Step[], number]>([
+    ['a reply', [(b) => b.expectOne(PROFILE).flush({ status: true })], 0],
+    ['a failure', [(b) => b.expectOne(PROFILE).flush('x', serverError)], 1],
+    [
+      'a failed refresh',
+      [
+        (b) => b.expectOne(PROFILE).flush(null, unauthorized),
+        (b) => b.expectOne('/Token').flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' }),
+      ],
+      1,
+    ],
+  ])('after %s, what the screen does without a reply runs %i times', async (_name, steps, times) => {
+    run(profile);
+    for (const step of steps) {
+      step(backend);
+      await settle();
+    }
+    expect(unanswered).toBe(times);
+  });
+
+  it('a reply says whether it answered the repeat after a refresh', async () => {
+    run(profile);
+    backend.expectOne(PROFILE).flush({ status: true });
+    run(profile);
+    await refreshed();
+    backend.expectOne(PROFILE).flush({ status: true });
+    await settle();
+    expect(repeatedReplies).toEqual([true]);
+    expect(replies).toHaveLength(2);
+  });
+
+  it.each<[string, Partial<GuardedRequestOptions<unknown>>, Step]>([
+    ['after a reply', { keepBusy: { afterReply: true } }, (b) => b.expectOne(PROFILE).flush({ status: true })],
+    [
+      'after a 401 without a refresh token',
+      { keepBusy: { withoutRenewal: true } },
+      (b) => {
+        auth.refreshToken = null;
+        b.expectOne(PROFILE).flush(null, unauthorized);
+      },
+    ],
+  ])('a caller may keep its busy flag set %s', async (_name, changes, answer) => {
+    run(profile, false, changes);
+    answer(backend);
+    await settle();
+    expect(busy).toEqual([true]);
+    expect(ends).toBe(1);
+  });
+
+  it('a caller that reports its own failures gets them unreported', async () => {
+    run(profile, false, { failure: undefined, repeatFailure: undefined });
+    await refreshed();
+    backend.expectOne(PROFILE).flush('x', serverError);
+    await settle();
+    expect(failures).toEqual([true]);
+    expect(reports()).toEqual([]);
+    expect(busy.at(-1)).toBe(false);
+  });
+
+  it('a failed repeat is reported under the name of the first request when it has none of its own', async () => {
+    run(profile, false, { repeatFailure: undefined });
+    await refreshed();
+    backend.expectOne(PROFILE).flush('x', serverError);
+    await settle();
+    expect(reports()).toEqual(['Load > Load']);
+  });
+
+  it('a failure named to be handed over as JSON text is reported even with a status that is otherwise left out', async () => {
+    run(profile, false, { failure: { pageName: '[SCREEN]', functionName: 'Load > Load', handOver: 'json' } });
+    backend.expectOne(PROFILE).flush(null, { status: 403, statusText: 'Forbidden' });
+    await settle();
+    expect(reports()).toEqual(['Load > Load']);
+  });
+
+  it('without a fault name, a fault while starting is thrown on and the flag stays set', () => {
+    const start = () =>
+      run(
+        () => {
+          throw new Error('broken');
+        },
+        false,
+        { fault: undefined },
+      );
+    expect(start).toThrow('broken');
+    expect(busy).toEqual([true]);
+    expect(reports()).toEqual([]);
   });
 
   it('a fault while starting is reported under the fault name, and the flag is cleared', () => {

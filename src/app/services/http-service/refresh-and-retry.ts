@@ -94,7 +94,7 @@ export class RefreshAndRetryService {
           error: (error: unknown) => {
             options.clearBusy?.();
             const site = { tag: options.tag, step: 'RefreshToken', pageName: options.pageName };
-            this.failures.report('Failed', { ...site, functionName: 'refreshAccessToken' }, error, 'received');
+            this.failures.report('Failed', { ...site, functionName: 'refreshAccessToken' }, error);
             this.presentUnauthorized();
           },
           complete: () => {

@@ -1,5 +1,5 @@
 import { Directive, EventEmitter, Input, Output, ViewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent, SpinnerTypes } from '@ionic/angular';
 import { PullEvent } from '../pull-to-refresh/pull-to-refresh';
 import { ScrollHint } from '../scroll-hint/scroll-hint';
 
@@ -15,6 +15,8 @@ export abstract class ContentFrame {
   @Input({ required: true }) hint!: ScrollHint;
   /** Offers pull-to-refresh while online; a pull is announced through `pulled`. */
   @Input() refreshable = false;
+  /** The pull's spinner while it reloads; the platform's own unless set. */
+  @Input() refreshingSpinner?: SpinnerTypes;
   @Output() readonly pulled = new EventEmitter<PullEvent>();
 
   @ViewChild('body') private body?: { content?: IonContent };

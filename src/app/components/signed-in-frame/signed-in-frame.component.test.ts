@@ -82,9 +82,9 @@ describe('the signed-in frame', () => {
       { title: 'Payslip', action: 'refresh', pull: true, bar: true, body: true, offline: null },
     ],
     [
-      'a refreshing screen offline: only the offline view under the header',
+      'a refreshing screen offline: the offline view in place of the content, the bar left to the screen',
       { kind: 'refreshes', isOnline: false },
-      { title: 'Payslip', action: null, pull: false, bar: false, body: false, offline: en.COMMON.message.offline },
+      { title: 'Payslip', action: null, pull: false, bar: true, body: false, offline: en.COMMON.message.offline },
     ],
     [
       'a screen with its own action, allowed, and no pull',

@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -49,7 +49,7 @@ const SHARED = [
 
 /** The frame components the screens share. The pipe stays inside: only the carousel uses it. */
 @NgModule({
-  imports: [CommonModule, IonicModule, ReactiveFormsModule, RouterModule, TranslatePipe],
+  imports: [CommonModule, IonicModule, FormsModule, ReactiveFormsModule, RouterModule, TranslatePipe],
   declarations: [...SHARED, SafeHtmlPipe],
   exports: SHARED,
   // swiper's carousel elements, registered by the page modules that show the carousel.

@@ -1,6 +1,7 @@
 import { Directive, OnDestroy, ViewChild } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { EventsService } from '../../services/events/events.service';
+import { ScreenTimers } from '../../screen-timers';
 import { TOPICS } from '../../services/events/topics';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { FormState } from '../form-state/form-state.directive';
@@ -30,6 +31,8 @@ export abstract class FormScreen<L, E, T> implements OnDestroy {
   readonly scrollHint = new ScrollHint();
 
   protected readonly subscriptions = new Subscription();
+  /** Waits that end with the screen, such as a pull's. */
+  protected readonly timers = new ScreenTimers();
 
   protected constructor(
     private readonly texts: FormScreenTexts<L, E, T>,
@@ -50,6 +53,7 @@ export abstract class FormScreen<L, E, T> implements OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.scrollHint.destroy();
+    this.timers.clear();
   }
 
   initializeScroll(): void {

@@ -1,5 +1,17 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { PayNoItem } from '../../models/documents';
+
+/** What the bar reads and sets on the screen it filters. */
+export interface PayNoChoosing {
+  /** Translation keys of the select's label and of its first choice, "all". */
+  label: { filterTitle: string; filterDefault: string };
+  payNoList: PayNoItem[];
+  payNoOnLoad: boolean;
+  /** "all" or a pay number as text. */
+  selectedPayNo: string;
+  /** Applies `selectedPayNo` once it holds the user's choice. */
+  selectPayNo(): void;
+}
 
 /** The bar of the document screens: the choice of one pay number or all of them, and the screen's own choices. */
 @Component({
@@ -9,19 +21,12 @@ import { PayNoItem } from '../../models/documents';
   standalone: false,
 })
 export class PayNoFilterBarComponent {
-  /** Translation keys of the select's label and of its first choice, "all". */
-  @Input({ required: true }) title!: string;
-  @Input({ required: true }) allChoice!: string;
-  @Input() payNoList: PayNoItem[] = [];
-  /** "all" or a pay number as text. */
-  @Input() selectedPayNo = 'all';
-  @Input() disabled = false;
+  @Input({ required: true }) screen!: PayNoChoosing;
   /** The same popover width on every screen (`.popover-wide`). */
   readonly popoverOptions = { cssClass: 'popover-wide' };
-  @Output() readonly selectedPayNoChange = new EventEmitter<string>();
 
   choose(value: unknown): void {
-    this.selectedPayNo = String(value);
-    this.selectedPayNoChange.emit(this.selectedPayNo);
+    this.screen.selectedPayNo = String(value);
+    this.screen.selectPayNo();
   }
 }

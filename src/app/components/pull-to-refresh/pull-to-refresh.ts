@@ -1,3 +1,5 @@
+import { ScreenTimers } from '../../screen-timers';
+
 /** How long a pull waits before the screen reloads. */
 export const PULL_DELAY_MS = 500;
 
@@ -8,11 +10,11 @@ export interface PullEvent {
 
 /**
  * The screens' pull-to-refresh: after 500 ms `reload` starts and the pull indicator closes at once, without
- * waiting for any answer.
+ * waiting for any answer. The wait is one of the screen's `timers`: a screen gone by then reloads nothing.
  */
-export function pullToRefresh(event: PullEvent, reload: () => void): void {
-  setTimeout(() => {
+export function pullToRefresh(event: PullEvent, reload: () => void, timers: ScreenTimers): void {
+  timers.after(PULL_DELAY_MS, () => {
     reload();
     (event.target as { complete?: () => void } | null)?.complete?.();
-  }, PULL_DELAY_MS);
+  });
 }

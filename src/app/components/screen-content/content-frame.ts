@@ -1,5 +1,5 @@
 import { Directive, EventEmitter, Input, Output, ViewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent, SpinnerTypes } from '@ionic/angular';
 import { PullEvent } from '../pull-to-refresh/pull-to-refresh';
 import { ScrollHint } from '../scroll-hint/scroll-hint';
 
@@ -9,12 +9,14 @@ import { ScrollHint } from '../scroll-hint/scroll-hint';
  */
 @Directive()
 export abstract class ContentFrame {
-  @Input() online = false;
+  abstract readonly online: boolean;
   /** Translation key of the offline view's text. */
-  @Input() offlineMessage = 'COMMON.message.offline';
-  @Input({ required: true }) hint!: ScrollHint;
+  abstract readonly offlineMessage: string;
+  abstract readonly hint: ScrollHint;
   /** Offers pull-to-refresh while online; a pull is announced through `pulled`. */
-  @Input() refreshable = false;
+  abstract readonly refreshable: boolean;
+  /** The pull's spinner while it reloads; the platform's own unless set. */
+  @Input() refreshingSpinner?: SpinnerTypes;
   @Output() readonly pulled = new EventEmitter<PullEvent>();
 
   @ViewChild('body') private body?: { content?: IonContent };

@@ -1,9 +1,19 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ContentFrame } from '../screen-content/content-frame';
+import { ScrollHint } from '../scroll-hint/scroll-hint';
+
+/** What the frame reads of the screen it draws: its network state, scroll hint, title and offline text. */
+export interface FramedScreen {
+  isOnline: boolean;
+  scrollHint: ScrollHint;
+  /** Translation keys of the header's title and of the offline view's text. */
+  label: { headerTitle: string; offline: string };
+}
 
 /**
  * The frame of a signed-in screen: the page header with its action button, an optional bar below it, and the
  * scrolling content with its pull-to-refresh, offline view and scroll hint. It adds no element to the layout.
+ * The header's action is announced through `actionEvent`, a pull through `pulled`.
  */
 @Component({
   selector: 'app-signed-in-frame',
@@ -12,11 +22,35 @@ import { ContentFrame } from '../screen-content/content-frame';
   standalone: false,
 })
 export class SignedInFrameComponent extends ContentFrame {
-  /** Translation key of the header's title. */
-  @Input({ required: true }) title!: string;
+  @Input({ required: true }) screen!: FramedScreen;
   @Input() mode: 'md' | 'ios' = 'md';
   /** Icon name of the header's action button. */
   @Input() icon = '';
   @Input() allowAction = false;
+  /** The header's refresh button while online, and the pull: the usual pair of a screen that shows a list. */
+  @Input({ transform: (value: boolean | '') => value !== false }) refreshes = false;
   @Output() readonly actionEvent = new EventEmitter<void>();
+
+  private pullOffered = false;
+
+  /** The pull, also without the refresh button. */
+  @Input()
+  set refreshable(offered: boolean) {
+    this.pullOffered = offered;
+  }
+  get refreshable(): boolean {
+    return this.refreshes || this.pullOffered;
+  }
+
+  get online(): boolean {
+    return this.screen.isOnline;
+  }
+
+  get offlineMessage(): string {
+    return this.screen.label.offline;
+  }
+
+  get hint(): ScrollHint {
+    return this.screen.scrollHint;
+  }
 }

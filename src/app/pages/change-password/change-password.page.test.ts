@@ -174,6 +174,18 @@ describe('ChangePasswordPage', () => {
   describe('outcomes', () => {
     // Changed with the decision on sign-outs: the password change's sign-out now removes the refresh token and
     // the name as well, and asks the server to delete the refresh token; it used to do neither.
+    it('signs out 3000 ms after a success also when the screen is left meanwhile', async () => {
+      store.data.set('Is_Reset_Password', 'True');
+      open();
+      await submit('abcdefgh', 'abcdefgh');
+      changeRequests()[0].flush({ status: true });
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(navigateRoot.mock.calls).toEqual([['']]);
+      expect([auth.token, auth.isAuthorized]).toEqual([null, false]);
+      http.expectOne('/api/RefreshToken/DeleteToken').flush({ status: true });
+    });
+
     it('a success toasts, reports, keeps the form busy and signs out 3000 ms later', async () => {
       store.data.set('Is_Reset_Password', 'True');
       const published: unknown[] = [];

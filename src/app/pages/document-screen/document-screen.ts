@@ -1,19 +1,14 @@
-import { AfterViewInit, Directive, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { Router } from '@angular/router';
-import { IonContent, MenuController } from '@ionic/angular';
-import { forkJoin, Observable, Subscription } from 'rxjs';
+import { AfterViewInit, Directive, OnInit } from '@angular/core';
+import { forkJoin, Observable } from 'rxjs';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
-import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { SignedInScreen } from '../../components/signed-in-frame/signed-in-screen';
 import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
 import { isPayNoItem, PayNoItem } from '../../models/documents';
 import { Guard, isRecord, ListReply, readList, readListReply } from '../../models/reply-shape';
 import { ProfileService } from '../../services/data-service/profile.service';
-import { EventsService } from '../../services/events/events.service';
-import { TOPICS } from '../../services/events/topics';
 import { DownloadMarkerService, MarkedRow } from '../../services/file-service/download-marker.service';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
-import { NetworkService } from '../../services/global-config-service/network.service';
 import { GuardedRequestService, reportedUnder } from '../../services/http-service/guarded-request';
 
 /** A document row as the screens narrow it. */
@@ -55,17 +50,11 @@ const JOIN_NAME = 'forkJoin';
  * A reply with `status` false fills no list, also for later choices.
  */
 @Directive()
-export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, AfterViewInit, OnDestroy {
-  @ViewChild(IonContent) content?: IonContent;
-
-  isOnline = false;
-  hasRefreshed = false;
+export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen implements OnInit, AfterViewInit {
   payNoOnLoad = false;
   payNoList: PayNoItem[] = [];
   selectedPayNo = 'all';
   payNoResponse?: ApiResponse<PayNoItem[]>;
-  customPopoverOptions = { cssClass: 'popover-wide' };
-  readonly scrollHint = new ScrollHint();
 
   /** The rows handed to the list: the last reply narrowed by the choices. */
   protected rows: T[] = [];
@@ -75,30 +64,20 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
   /** Something from a good reply is in hand: an empty list then means there are no documents. */
   private rowsInHand = false;
 
-  private readonly subscriptions = new Subscription();
-
   constructor(
-    private router: Router,
-    private menuCtrl: MenuController,
-    private events: EventsService,
     private markers: DownloadMarkerService,
     private failures: FailureReportService,
     private guardedRequest: GuardedRequestService,
     private profileService: ProfileService,
-    private networkService: NetworkService,
   ) {
-    this.subscriptions.add(
-      this.events.subscribe(TOPICS.networkIsOnline, (online) => {
-        this.isOnline = online === true;
-        if (this.isOnline && this.router.url === this.kind.route && !this.hasRefreshed) {
-          this.joinedLoad();
-        }
-      }),
-    );
-    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+    super();
   }
 
   protected abstract readonly kind: DocumentScreenKind<T>;
+
+  protected get route(): string {
+    return this.kind.route;
+  }
 
   /** Applies the current choices to the last reply. */
   abstract displayData(): void;
@@ -113,21 +92,15 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
   }
 
   ngAfterViewInit(): void {
-    void this.menuCtrl.enable(true);
-    this.initializeScroll();
+    this.showScreen();
   }
 
   ionViewDidEnter(): void {
-    void this.menuCtrl.enable(true);
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.scrollHint.destroy();
+    this.enableMenu();
   }
 
   initializeVariables(): void {
-    this.isOnline = this.networkService.isOnline === true;
+    this.readNetwork();
     this.hasRefreshed = false;
     this.payNoOnLoad = false;
     this.payNoList = [];
@@ -145,7 +118,7 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
   }
 
   pullToRefresh(event: PullEvent): void {
-    pullToRefresh(event, () => this.refresh());
+    pullToRefresh(event, () => this.refresh(), this.timers);
   }
 
   selectPayNo(): void {
@@ -158,12 +131,8 @@ export abstract class DocumentScreen<T extends ScreenRow> implements OnInit, Aft
     this.rows = payNo === 'all' ? [...source] : source.filter((row) => Number(row.PayNo) === Number(payNo));
   }
 
-  initializeScroll(): void {
-    this.scrollHint.measure(() => this.content);
-  }
-
-  detectBottom(): void {
-    this.scrollHint.detectBottom();
+  protected reloadOnReconnect(): void {
+    this.joinedLoad();
   }
 
   /** The pay numbers and all documents in one joined request, repeated whole after a 401. */

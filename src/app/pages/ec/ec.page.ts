@@ -1,15 +1,11 @@
 import { Component } from '@angular/core';
-import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular';
 import { ApiResponse } from '../../models/api-response';
 import { API_CONFIG } from '../../api.config';
 import { isEcItem, EcItem } from '../../models/documents';
 import { EcService } from '../../services/data-service/ec.service';
 import { ProfileService } from '../../services/data-service/profile.service';
-import { EventsService } from '../../services/events/events.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
-import { NetworkService } from '../../services/global-config-service/network.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
@@ -46,17 +42,13 @@ export class EcPage extends DocumentScreen<EcItem> {
   };
 
   constructor(
-    router: Router,
-    events: EventsService,
-    menuCtrl: MenuController,
     markers: DownloadMarkerService,
     failures: FailureReportService,
     guardedRequest: GuardedRequestService,
     private ecService: EcService,
     profileService: ProfileService,
-    networkService: NetworkService,
   ) {
-    super(router, menuCtrl, events, markers, failures, guardedRequest, profileService, networkService);
+    super(markers, failures, guardedRequest, profileService);
   }
 
   get ecList(): EcItem[] {

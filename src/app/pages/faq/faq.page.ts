@@ -4,6 +4,7 @@ import { finalize, Subscription } from 'rxjs';
 import { skeletonRows, SkeletonRow } from '../../components/loading-view/skeleton-rows';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
 import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { ScreenTimers } from '../../screen-timers';
 import { API_CONFIG } from '../../api.config';
 import { PieceDrawing } from '../../components/piece-drawing/piece-drawing';
 import { FaqEntry, FaqItem, isFaqItem } from '../../models/faq-item';
@@ -72,6 +73,7 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
   readonly scrollHint = new ScrollHint();
 
   private readonly subscriptions = new Subscription();
+  private readonly timers = new ScreenTimers();
   /** A list of thousands of cards is drawn a piece per frame; each answer is sanitised as its card is drawn. */
   private readonly cards = new PieceDrawing(
     () => this.faqsList?.length ?? 0,
@@ -116,6 +118,7 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
     this.cards.stop();
     this.subscriptions.unsubscribe();
     this.scrollHint.destroy();
+    this.timers.clear();
   }
 
   initializeVariables(): void {
@@ -214,10 +217,14 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   pullToRefresh(event: PullEvent): void {
-    pullToRefresh(event, () => {
-      this.hasRefreshed = true;
-      this.checkHasFAQ();
-    });
+    pullToRefresh(
+      event,
+      () => {
+        this.hasRefreshed = true;
+        this.checkHasFAQ();
+      },
+      this.timers,
+    );
   }
 
   initializeScroll(): void {

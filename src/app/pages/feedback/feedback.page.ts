@@ -1,14 +1,10 @@
-import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
-import { AlertButton, AlertController, IonContent, MenuController } from '@ionic/angular';
+import { AlertButton, AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
 import { markError } from '../../components/form-field/mark-error';
-import { FormState } from '../../components/form-state/form-state.directive';
-import { skeletonRows, SkeletonRow } from '../../components/loading-view/skeleton-rows';
-import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { SignedInForm } from '../../components/signed-in-frame/signed-in-form';
 import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
 import { FeedbackRequest } from '../../models/feedback-request';
@@ -18,16 +14,13 @@ import { isValueListItem, ValueListItem } from '../../models/value-list-item';
 import { FeedbackService } from '../../services/data-service/feedback.service';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { ValuesService } from '../../services/data-service/values.service';
-import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
-import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 
 const PAGE_NAME = '[Feedback]';
-const SKELETON_ROWS = 5;
 export const MESSAGE_MAX_LENGTH = 500;
 
 const LABEL = {
@@ -116,18 +109,11 @@ function isEmpty(value: unknown): boolean {
   styleUrl: './feedback.page.scss',
   standalone: false,
 })
-export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
-  @ViewChild(IonContent) content?: IonContent;
-
+export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE, typeof TOAST> {
   readonly messageMaxLength = MESSAGE_MAX_LENGTH;
   readonly notificationMessages = NOTIFICATION;
   readonly disclaimerMessages = DISCLAIMER_MESSAGES;
 
-  isOnline = false;
-  hasRefreshed = false;
-  label = LABEL;
-  errorMessage = ERROR_MESSAGE;
-  toast = TOAST;
   alert = ALERT;
   subjectList: ValueListItem[] = [];
   subjectListOnLoad = false;
@@ -135,28 +121,16 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
   disclaimerOnLoad = false;
   profile: Partial<UserProfile> = {};
   profileOnLoad = false;
-  hasSubmit = false;
   submitOnLoad = false;
   subjectListResponse?: ApiResponse<ValueListItem[]>;
   disclaimerResponse?: ApiResponse<string>;
   profileResponse?: ApiResponse<UserProfile>;
   submitResponse?: ApiResponse;
-  skeletonNumber = SKELETON_ROWS;
-  loadingSkeleton: SkeletonRow[] = [];
   validateform!: FormGroup<FeedbackForm>;
-  readonly scrollHint = new ScrollHint();
-  readonly formState: FormState = {
-    messages: FIELD_MESSAGES,
-    messagesShown: () => this.hasSubmit,
-    busy: () => this.submitOnLoad,
-  };
 
-  private readonly subscriptions = new Subscription();
+  protected readonly route = '/feedback';
 
   constructor(
-    private router: Router,
-    private menuCtrl: MenuController,
-    private events: EventsService,
     private alertController: AlertController,
     private translate: TranslateService,
     private appUsageTrackingService: AppUsageTrackingService,
@@ -164,45 +138,15 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
     private feedbackService: FeedbackService,
     private profileService: ProfileService,
     private valuesService: ValuesService,
-    private networkService: NetworkService,
     private toastService: ToastService,
   ) {
-    this.subscriptions.add(
-      this.events.subscribe(TOPICS.networkIsOnline, (online) => {
-        this.isOnline = online;
-        if (online && this.router.url === '/feedback' && !this.hasRefreshed) {
-          this.initializeFeedbackSubjectList();
-          this.initializeFeedbackDisclaimer();
-          this.getProfile();
-        }
-      }),
-    );
-    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+    super({ label: LABEL, errorMessage: ERROR_MESSAGE, toast: TOAST }, FIELD_MESSAGES);
     // Whether or not this screen is the one shown: the contact fields follow the saved profile.
     this.subscriptions.add(this.events.subscribe(TOPICS.profileUpdated, () => this.getProfile()));
   }
 
-  ngOnInit(): void {
-    this.initializeVariables();
-    this.initializeFeedbackFormControlValidation();
-  }
-
-  ngAfterViewInit(): void {
-    void this.menuCtrl.enable(true);
-    this.initializeScroll();
-    if (this.isOnline) {
-      this.getProfile();
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.scrollHint.destroy();
-  }
-
   initializeVariables(): void {
-    this.isOnline = this.networkService.isOnline === true;
-    this.hasRefreshed = false;
+    this.resetForm();
     this.hasSubmit = false;
     this.submitOnLoad = false;
     this.subjectListOnLoad = false;
@@ -211,11 +155,7 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
     this.subjectList = [];
     this.disclaimer = '';
     this.profile = {};
-    this.label = LABEL;
-    this.errorMessage = ERROR_MESSAGE;
-    this.toast = TOAST;
     this.alert = ALERT;
-    this.loadingSkeleton = skeletonRows(this.skeletonNumber);
     if (this.isOnline) {
       this.initializeFeedbackSubjectList();
       this.initializeFeedbackDisclaimer();
@@ -263,6 +203,25 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
       },
       onEnd: () => this.initializeScroll(),
     });
+  }
+
+  /** The contact fields fill from the profile once the view stands. */
+  protected loadOnView(): void {
+    this.getProfile();
+  }
+
+  protected reloadOnReconnect(): void {
+    this.initializeFeedbackSubjectList();
+    this.initializeFeedbackDisclaimer();
+    this.getProfile();
+  }
+
+  protected submitting(): boolean {
+    return this.submitOnLoad;
+  }
+
+  protected initializeForm(): void {
+    this.initializeFeedbackFormControlValidation();
   }
 
   initializeFeedbackFormControlValidation(): void {
@@ -412,14 +371,6 @@ export class FeedbackPage implements OnInit, AfterViewInit, OnDestroy {
 
   async presentSuccessMessage(message: string, ok: string): Promise<void> {
     await this.presentAlert(message, [{ text: ok, handler: () => this.clearForm() }]);
-  }
-
-  initializeScroll(): void {
-    this.scrollHint.measure(() => this.content);
-  }
-
-  detectBottom(): void {
-    this.scrollHint.detectBottom();
   }
 
   /** An alert that only its buttons close. */

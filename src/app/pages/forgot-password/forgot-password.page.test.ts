@@ -92,6 +92,14 @@ describe('ForgotPasswordPage', () => {
     },
   );
 
+  it('returns 3000 ms after an accepted request also when the screen is left meanwhile', () => {
+    verify.mockReturnValue(of({ status: true, errMsg: '', phone: '', email: 'a@b.co' }));
+    open();
+    submitFilled();
+    fixture.destroy();
+    expectReturnAfter3000(true);
+  });
+
   it.each<[string | undefined, string]>([
     ['User not found', 'Please check that IC No. / Passport No. entered correctly or perform first time registration'],
     ['The ID is already registered', 'IC No. / Passport No. has been registered.'],

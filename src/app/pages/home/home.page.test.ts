@@ -489,6 +489,60 @@ describe('HomePage', () => {
     });
   });
 
+  describe('leaving the screen mid-wait', () => {
+    /** Each wait started on a loaded screen, and whether what it waited for has been done. */
+    const waits: [string, () => Promise<() => boolean>][] = [
+      [
+        "the scroll hint's measurement",
+        async () => {
+          const el = fixture.nativeElement.querySelector('ion-content');
+          const read = vi.fn(() => Promise.resolve(el));
+          el.getScrollElement = read;
+          page.initializeScroll();
+          return () => read.mock.calls.length > 0;
+        },
+      ],
+      [
+        "the pull's 500 ms reload",
+        async () => {
+          const complete = vi.fn();
+          page.pullToRefresh({ target: { complete } } as unknown as PullEvent);
+          return () => complete.mock.calls.length > 0 || http.match(ANNOUNCEMENTS).length > 0;
+        },
+      ],
+      [
+        "the tour's redrawing after a step",
+        async () => {
+          await page.introPayslip();
+          const tour = tours[0];
+          fixture.detectChanges();
+          tour.stepHandler?.(fixture.nativeElement.querySelector('#home-step2'));
+          return () => tour.refreshes > 0;
+        },
+      ],
+    ];
+
+    it.each(waits)('%s does nothing once the screen is gone', async (_name, start) => {
+      await open();
+      await answerAll();
+      await vi.advanceTimersByTimeAsync(1000);
+      const done = await start();
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(done()).toBe(false);
+    });
+
+    it.each(waits)('%s happens while the screen stays', async (_name, start) => {
+      await open();
+      await answerAll();
+      await vi.advanceTimersByTimeAsync(1000);
+      const done = await start();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(done()).toBe(true);
+      http.match(() => true).forEach((req) => req.flush({ status: true, data: [] }));
+    });
+  });
+
   describe('guided tours', () => {
     const element = (id: string) => fixture.nativeElement.querySelector(`#${id}`) as HTMLElement;
 

@@ -1,10 +1,8 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { Router } from '@angular/router';
-import { IonContent, MenuController } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, forkJoin, Subscription } from 'rxjs';
+import { firstValueFrom, forkJoin } from 'rxjs';
 import { PullEvent, pullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
-import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { SignedInScreen } from '../../components/signed-in-frame/signed-in-screen';
 import { API_CONFIG } from '../../api.config';
 import {
   AnnouncementItem,
@@ -21,11 +19,9 @@ import { KeyValueStore } from '../../native/key-value-store';
 import { AnnouncementService } from '../../services/data-service/announcement.service';
 import { EcService } from '../../services/data-service/ec.service';
 import { PayslipService } from '../../services/data-service/payslip.service';
-import { EventsService } from '../../services/events/events.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { TOPICS } from '../../services/events/topics';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
-import { NetworkService } from '../../services/global-config-service/network.service';
 import { PopoverService } from '../../services/global-config-service/popover.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
@@ -131,13 +127,10 @@ const ECS: HomeSection<EcItem> = {
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage implements OnInit, AfterViewInit, OnDestroy {
-  @ViewChild(IonContent) content?: IonContent;
+export class HomePage extends SignedInScreen implements OnInit, AfterViewInit {
   /** The demo layout, while a tour runs. */
   @ViewChild('demo') demo?: ElementRef<HTMLElement>;
 
-  isOnline = false;
-  hasRefreshed = false;
   isChecking = false;
   firstTimeHome = false;
   announcementOnLoad = false;
@@ -156,24 +149,19 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   demoEcColor: DemoColor = 'medium';
   /** The demo rows' labels: fixed, the same in both languages. */
   readonly demoPayslipRows = ['MAR 2019 (C01)', 'FEB 2019 (C01)', 'JAN 2019 (C01)'];
-  readonly scrollHint = new ScrollHint();
   /** The demo's height in pixels from a tour's end until the view has eased back to the top; null otherwise. */
   tourEndHeight: number | null = null;
 
   private readonly payslipTour: GuidedTour;
   private readonly ecTour: GuidedTour;
-  private readonly subscriptions = new Subscription();
+  protected readonly route = ROUTE;
 
   constructor(
-    private router: Router,
-    private events: EventsService,
-    private menuCtrl: MenuController,
     private storage: KeyValueStore,
     private translate: TranslateService,
     private announcementService: AnnouncementService,
     private ecService: EcService,
     private payslipService: PayslipService,
-    private networkService: NetworkService,
     private popoverService: PopoverService,
     private guardedRequest: GuardedRequestService,
     private failureReport: FailureReportService,
@@ -181,10 +169,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     private changeDetector: ChangeDetectorRef,
     guidedTours: GuidedTours,
   ) {
+    super();
     this.payslipTour = guidedTours.create();
     this.ecTour = guidedTours.create();
-    this.subscriptions.add(this.events.subscribe(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)));
-    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
   }
 
   ngOnInit(): void {
@@ -195,8 +182,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Once, when the view stands; coming back from a screen opened on top of it starts nothing. */
   ngAfterViewInit(): void {
-    void this.menuCtrl.enable(true);
-    this.initializeScroll();
+    this.showScreen();
     if (this.isOnline) {
       this.checkFirstTime();
       this.refresh();
@@ -205,16 +191,15 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     // A tour's overlay lies over the whole app: it must not outlive the page (a sign-out, say).
     this.payslipTour.exit();
     this.ecTour.exit();
-    this.subscriptions.unsubscribe();
-    this.scrollHint.destroy();
+    super.ngOnDestroy();
   }
 
   initializeVariables(): void {
-    this.isOnline = this.networkService.isOnline === true;
+    this.readNetwork();
     this.hasRefreshed = false;
     this.isChecking = false;
     this.firstTimeHome = false;
@@ -249,7 +234,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   pullToRefresh(event: PullEvent): void {
-    pullToRefresh(event, () => this.refresh());
+    pullToRefresh(event, () => this.refresh(), this.timers);
   }
 
   getAnnouncementAndPayslipAndEC(): void {
@@ -284,14 +269,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     );
   }
 
-  initializeScroll(): void {
-    this.scrollHint.measure(() => this.content);
-  }
-
-  detectBottom(): void {
-    this.scrollHint.detectBottom();
-  }
-
   async introPayslip(): Promise<void> {
     await this.startTour(this.payslipTour, PAYSLIP_STEPS, PAYSLIP_TOUR_DELAY_MS, {
       isSection: (element) => element.id === 'home-step1',
@@ -310,22 +287,20 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
-  private onNetworkChange(online: boolean): void {
-    this.isOnline = online;
+  protected override onNetworkChange(online: boolean): void {
     if (!online) {
       this.payslipTour.exit();
       this.ecTour.exit();
       return;
     }
-    if (this.router.url !== ROUTE) {
-      return;
-    }
-    if (!this.isChecking) {
+    if (this.router.url === ROUTE && !this.isChecking) {
       this.checkFirstTime();
     }
-    if (!this.hasRefreshed) {
-      this.refresh();
-    }
+    super.onNetworkChange(online);
+  }
+
+  protected reloadOnReconnect(): void {
+    this.refresh();
   }
 
   private takeAnnouncements(reply: unknown): void {
@@ -400,7 +375,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     } else if (element.id === scene.buttonId) {
       scene.setButtonColor('success');
     }
-    setTimeout(() => tour.refresh(), 0);
+    this.timers.after(0, () => tour.refresh());
   }
 
   private endTour(): void {

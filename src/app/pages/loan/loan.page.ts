@@ -1,11 +1,11 @@
-import { Component, ElementRef, OnDestroy, OnInit, Signal, ViewChild } from '@angular/core';
-import { isActive, Router } from '@angular/router';
-import { AlertController, IonContent, MenuController, NavController } from '@ionic/angular';
+import { Component, ElementRef, OnInit, Signal } from '@angular/core';
+import { isActive } from '@angular/router';
+import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, EMPTY, filter, Observable, Subscription, throwError } from 'rxjs';
+import { catchError, EMPTY, filter, Observable, throwError } from 'rxjs';
 import { LOAN_MESSAGE } from '../../components/list-loan/loan-state';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
-import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { SignedInScreen } from '../../components/signed-in-frame/signed-in-screen';
 import { ApiResponse } from '../../models/api-response';
 import { isLoanPayslipItem, isPayNoItem, LoanPayslipItem, PayNoItem } from '../../models/documents';
 import { readListReply } from '../../models/reply-shape';
@@ -16,9 +16,6 @@ import { LoanService } from '../../services/data-service/loan.service';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { FileService } from '../../services/file-service/file.service';
-import { EventsService } from '../../services/events/events.service';
-import { TOPICS } from '../../services/events/topics';
-import { NetworkService } from '../../services/global-config-service/network.service';
 import { PopoverService } from '../../services/global-config-service/popover.service';
 import { failureToJson } from '../../services/http-service/failure-json';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
@@ -79,11 +76,7 @@ export const INTRO = {
   styleUrls: ['./loan.page.scss'],
   standalone: false,
 })
-export class LoanPage implements OnInit, OnDestroy {
-  @ViewChild(IonContent) content?: IonContent;
-
-  isOnline = false;
-  hasRefreshed = false;
+export class LoanPage extends SignedInScreen implements OnInit {
   firstTimeLoan = false;
   confirmation = false;
   payNoOnLoad = false;
@@ -97,7 +90,6 @@ export class LoanPage implements OnInit, OnDestroy {
   alert = { shown: false, ...ALERT_KEYS };
   intro = INTRO;
   readonly customPopoverOptions = { cssClass: 'popover-wide' };
-  readonly scrollHint = new ScrollHint();
   payNoResponse?: ApiResponse<PayNoItem[]>;
   loanslipResponse?: ApiResponse<LoanPayslipItem[]>;
   readonly loanTour: LoanTour;
@@ -105,7 +97,7 @@ export class LoanPage implements OnInit, OnDestroy {
   /** The demo rows show one fixed day in both languages. */
   readonly demoExpiry = { expiryDate: '31/03/2019' };
 
-  private readonly subscriptions = new Subscription();
+  protected readonly route = '/loan';
   /** Counts row requests: only the latest may touch the rows, the loading state or the reports. */
   private loanslipRequest = 0;
   private readonly loanRouteActive: Signal<boolean>;
@@ -113,15 +105,11 @@ export class LoanPage implements OnInit, OnDestroy {
 
   constructor(
     private navCtrl: NavController,
-    private router: Router,
     private alertController: AlertController,
-    private menuCtrl: MenuController,
-    private events: EventsService,
     private storage: KeyValueStore,
     private translate: TranslateService,
     private loanService: LoanService,
     private profileService: ProfileService,
-    private networkService: NetworkService,
     private popoverService: PopoverService,
     private guardedRequest: GuardedRequestService,
     private fileService: FileService,
@@ -129,7 +117,8 @@ export class LoanPage implements OnInit, OnDestroy {
     tours: GuidedTours,
     host: ElementRef<HTMLElement>,
   ) {
-    this.loanRouteActive = isActive('/loan', this.router, {
+    super();
+    this.loanRouteActive = isActive(this.route, this.router, {
       paths: 'exact',
       queryParams: 'ignored',
       fragment: 'ignored',
@@ -141,8 +130,6 @@ export class LoanPage implements OnInit, OnDestroy {
       demoShown: () => this.firstTimeLoan,
       hideDemo: () => this.endTour(),
     });
-    this.subscriptions.add(this.events.subscribe(TOPICS.networkIsOnline, (online) => this.onNetworkChange(online)));
-    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
   }
 
   ngOnInit(): void {
@@ -150,23 +137,21 @@ export class LoanPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    void this.menuCtrl.enable(true);
-    this.initializeScroll();
+    this.showScreen();
     if (this.isOnline) {
       void this.presentTranslatedConfirmationMessage();
     }
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.destroyed = true;
-    this.subscriptions.unsubscribe();
     this.loanslipRequest++;
-    this.scrollHint.destroy();
     this.loanTour.exit();
+    super.ngOnDestroy();
   }
 
   initializeVariables(): void {
-    this.isOnline = this.networkService.isOnline === true;
+    this.readNetwork();
     this.hasRefreshed = false;
     this.firstTimeLoan = false;
     this.confirmation = false;
@@ -209,10 +194,6 @@ export class LoanPage implements OnInit, OnDestroy {
     });
   }
 
-  initializeScroll(): void {
-    this.scrollHint.measure(() => this.content);
-  }
-
   introLoan(): void {
     void this.loanTour.start(this.intro);
   }
@@ -222,7 +203,7 @@ export class LoanPage implements OnInit, OnDestroy {
   }
 
   pullToRefresh(event: PullEvent): void {
-    pullToRefresh(event, () => this.refresh());
+    pullToRefresh(event, () => this.refresh(), this.timers);
   }
 
   refresh(): void {
@@ -298,10 +279,6 @@ export class LoanPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  detectBottom(): void {
-    this.scrollHint.detectBottom();
-  }
-
   private onConfirmed(): void {
     this.confirmation = true;
     if (this.isOnline) {
@@ -346,8 +323,8 @@ export class LoanPage implements OnInit, OnDestroy {
     }
   }
 
-  private onNetworkChange(online: boolean): void {
-    this.isOnline = online;
+  /** The screen's route counts as shown whatever its query; the confirmation comes back on every reconnect. */
+  protected override onNetworkChange(online: boolean): void {
     if (!online) {
       this.loanTour.exit();
       return;
@@ -357,8 +334,12 @@ export class LoanPage implements OnInit, OnDestroy {
     }
     void this.presentTranslatedConfirmationMessage();
     if (!this.hasRefreshed) {
-      this.initializePayNoList();
+      this.reloadOnReconnect();
     }
+  }
+
+  protected reloadOnReconnect(): void {
+    this.initializePayNoList();
   }
 
   /** Brings the screen's content back; the reload happens only while online, and never for a screen gone. */

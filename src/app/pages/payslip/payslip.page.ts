@@ -1,15 +1,11 @@
 import { Component } from '@angular/core';
-import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular';
 import { ApiResponse } from '../../models/api-response';
 import { API_CONFIG } from '../../api.config';
 import { isPayslipItem, PayslipItem } from '../../models/documents';
 import { PayslipService } from '../../services/data-service/payslip.service';
 import { ProfileService } from '../../services/data-service/profile.service';
-import { EventsService } from '../../services/events/events.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
-import { NetworkService } from '../../services/global-config-service/network.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
@@ -58,17 +54,13 @@ export class PayslipPage extends DocumentScreen<PayslipItem> {
   };
 
   constructor(
-    router: Router,
-    menuCtrl: MenuController,
-    events: EventsService,
     markers: DownloadMarkerService,
     failures: FailureReportService,
     guardedRequest: GuardedRequestService,
     private payslipService: PayslipService,
     profileService: ProfileService,
-    networkService: NetworkService,
   ) {
-    super(router, menuCtrl, events, markers, failures, guardedRequest, profileService, networkService);
+    super(markers, failures, guardedRequest, profileService);
   }
 
   get payslipList(): PayslipItem[] {

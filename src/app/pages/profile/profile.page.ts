@@ -1,15 +1,11 @@
-import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
-import { IonContent, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, take } from 'rxjs';
+import { take } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
 import { markError } from '../../components/form-field/mark-error';
-import { FormState } from '../../components/form-state/form-state.directive';
-import { skeletonRows, SkeletonRow } from '../../components/loading-view/skeleton-rows';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
-import { ScrollHint } from '../../components/scroll-hint/scroll-hint';
+import { SignedInForm } from '../../components/signed-in-frame/signed-in-form';
 import { API_CONFIG } from '../../api.config';
 import { isPayNoItem } from '../../models/documents';
 import { readList, readListReply, readRecordReply } from '../../models/reply-shape';
@@ -18,10 +14,8 @@ import { isAccountingOffice, isUserProfile, ProfileUpdateRequest, UserProfile } 
 import { isValueListItem, ValueListItem } from '../../models/value-list-item';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { ValuesService } from '../../services/data-service/values.service';
-import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
-import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { LanguageService } from '../../services/translate-service/language.service';
@@ -29,7 +23,6 @@ import { LanguageService } from '../../services/translate-service/language.servi
 /** The console's tag; the reports spell the page both ways, as the server's records have always had them. */
 const TAG = '[Profile]';
 const REPORT_PAGE = '[PROFILE]';
-const SKELETON_ROWS = 5;
 const PHONE_PATTERN = Validators.pattern('[0-9]{8,12}');
 
 const LABEL = {
@@ -112,17 +105,12 @@ function numbered(label: string, values: (string | number)[]): NumberedRow[] {
   styleUrl: './profile.page.scss',
   standalone: false,
 })
-export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
-  @ViewChild(IonContent) content?: IonContent;
-
-  isOnline = false;
-  hasRefreshed = false;
+export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE, typeof TOAST> {
   telcoListOnLoad = false;
   languageListOnLoad = false;
   profileOnLoad = false;
   updateOnLoad = false;
   editMode = false;
-  hasSubmit = false;
   options: { telcoList: ValueListItem[]; languageList: ValueListItem[] } = { telcoList: [], languageList: [] };
   profile?: UserProfile;
   /** The latest profile load brought no good profile: the no-profile view says the load failed. */
@@ -130,62 +118,19 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
   originalProfile?: UserProfile;
   originalLanguage = '';
   validateform!: FormGroup<ProfileForm>;
-  label = LABEL;
-  errorMessage = ERROR_MESSAGE;
-  toast = TOAST;
-  skeletonNumber = SKELETON_ROWS;
-  loadingSkeleton: SkeletonRow[] = [];
-  readonly scrollHint = new ScrollHint();
-  readonly formState: FormState = {
-    messages: FIELD_MESSAGES,
-    messagesShown: () => this.hasSubmit,
-    busy: () => this.updateOnLoad,
-  };
 
-  private readonly subscriptions = new Subscription();
+  protected readonly route = '/profile';
 
   constructor(
-    private router: Router,
-    private menuCtrl: MenuController,
     private translate: TranslateService,
-    private events: EventsService,
     private profileService: ProfileService,
     private valuesService: ValuesService,
     private languageService: LanguageService,
     private appUsageTrackingService: AppUsageTrackingService,
     private guardedRequest: GuardedRequestService,
-    private networkService: NetworkService,
     private toastService: ToastService,
   ) {
-    this.subscriptions.add(
-      this.events.subscribe(TOPICS.networkIsOnline, (online) => {
-        this.isOnline = online;
-        if (online && this.router.url === '/profile' && !this.hasRefreshed) {
-          this.initializeTelcoList();
-          this.initializeLanguageList();
-          this.refresh();
-        }
-      }),
-    );
-    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
-  }
-
-  ngOnInit(): void {
-    this.initializeVariables();
-    this.initializeProfileFormControlValidation();
-  }
-
-  ngAfterViewInit(): void {
-    void this.menuCtrl.enable(true);
-    this.initializeScroll();
-    if (this.isOnline) {
-      this.refresh();
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.scrollHint.destroy();
+    super({ label: LABEL, errorMessage: ERROR_MESSAGE, toast: TOAST }, FIELD_MESSAGES);
   }
 
   /** The read-only rows: the accounting offices and pay numbers, each numbered when there are several. */
@@ -204,20 +149,15 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   initializeVariables(): void {
-    this.isOnline = this.networkService.isOnline === true;
-    this.hasRefreshed = false;
+    this.resetForm();
     this.telcoListOnLoad = false;
     this.languageListOnLoad = false;
     this.profileOnLoad = false;
     this.updateOnLoad = false;
     this.editMode = false;
-    this.label = LABEL;
-    this.errorMessage = ERROR_MESSAGE;
-    this.toast = TOAST;
     this.options = { telcoList: [], languageList: [] };
     this.profile = undefined;
     this.profileFailed = false;
-    this.loadingSkeleton = skeletonRows(this.skeletonNumber);
     if (this.isOnline) {
       this.initializeTelcoList();
       this.initializeLanguageList();
@@ -264,6 +204,25 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
     );
   }
 
+  /** The profile's own loads start with the view. */
+  protected loadOnView(): void {
+    this.refresh();
+  }
+
+  protected reloadOnReconnect(): void {
+    this.initializeTelcoList();
+    this.initializeLanguageList();
+    this.refresh();
+  }
+
+  protected submitting(): boolean {
+    return this.updateOnLoad;
+  }
+
+  protected initializeForm(): void {
+    this.initializeProfileFormControlValidation();
+  }
+
   initializeProfileFormControlValidation(): void {
     this.validateform = new FormGroup<ProfileForm>(
       {
@@ -304,12 +263,8 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
     this.EmailOptionChanged(record.ReceiveNotificationByEmail);
   }
 
-  initializeScroll(): void {
-    this.scrollHint.measure(() => this.content);
-  }
-
   pullToRefresh(event: PullEvent): void {
-    pullToRefresh(event, () => this.refresh());
+    pullToRefresh(event, () => this.refresh(), this.timers);
   }
 
   refresh(): void {
@@ -438,10 +393,6 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
 
   presentTranslatedToast(key: string): void {
     this.toastService.presentTranslatedToast(key);
-  }
-
-  detectBottom(): void {
-    this.scrollHint.detectBottom();
   }
 
   /** A value list's good entries; the refusal or the wrong shape goes to the console or the report. */

@@ -344,6 +344,17 @@ describe('RegisterPage', () => {
     }
   });
 
+  it('returns 3000 ms after an accepted registration also when the screen is left meanwhile', () => {
+    captureConsole();
+    register.mockReturnValue(of({ status: true, errMsg: '' }));
+    open();
+    fillValid();
+    submit();
+    fixture.destroy();
+    vi.advanceTimersByTime(3000);
+    expect(navigateRoot.mock.calls).toEqual([['']]);
+  });
+
   it('sends one request when the submit comes twice while the first is out', () => {
     const lines = captureConsole();
     const reply = new Subject<AccountResult>();

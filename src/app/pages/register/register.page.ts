@@ -260,7 +260,7 @@ export class RegisterPage
   }
 
   pullToRefresh(event: PullEvent): void {
-    pullToRefresh(event, () => this.reloadFailedLists());
+    pullToRefresh(event, () => this.reloadFailedLists(), this.timers);
   }
 
   comparisonValidator(): ValidatorFn {

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { AlertButton, AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
-import { markError } from '../../components/form-field/mark-error';
+import { notificationMethodValidator } from '../../components/form-field/mark-error';
 import { SignedInForm } from '../../components/signed-in-frame/signed-in-form';
 import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
@@ -244,14 +244,9 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
 
   /** A phone number or an e-mail address: while both are empty, `notificationMethod` carries "required". */
   customValidator(): ValidatorFn {
-    return (group: AbstractControl): ValidationErrors | null => {
-      const notificationMethod = group.get('notificationMethod');
-      if (notificationMethod) {
-        const none = isEmpty(group.get('PhoneNumber')?.value) && isEmpty(group.get('Email')?.value);
-        markError(notificationMethod, 'required', none);
-      }
-      return null;
-    };
+    return notificationMethodValidator(
+      (group) => isEmpty(group.get('PhoneNumber')?.value) && isEmpty(group.get('Email')?.value),
+    );
   }
 
   getProfile(): void {

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
-import { markError } from '../../components/form-field/mark-error';
+import { notificationMethodValidator } from '../../components/form-field/mark-error';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
 import { SignedInForm } from '../../components/signed-in-frame/signed-in-form';
 import { API_CONFIG } from '../../api.config';
@@ -240,16 +240,11 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
 
   /** At least one channel: while neither box is ticked, `notificationMethod` carries "required". */
   customValidator(): ValidatorFn {
-    return (group: AbstractControl): ValidationErrors | null => {
-      const notificationMethod = group.get('notificationMethod');
-      if (notificationMethod) {
-        const none =
-          group.get('ReceivePasswordResetNotificationBySMS')?.value !== true &&
-          group.get('ReceivePasswordResetNotificationByEmail')?.value !== true;
-        markError(notificationMethod, 'required', none);
-      }
-      return null;
-    };
+    return notificationMethodValidator(
+      (group) =>
+        group.get('ReceivePasswordResetNotificationBySMS')?.value !== true &&
+        group.get('ReceivePasswordResetNotificationByEmail')?.value !== true,
+    );
   }
 
   initializeFormControlValue(record: UserProfile): void {

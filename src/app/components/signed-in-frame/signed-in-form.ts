@@ -2,6 +2,7 @@ import { AfterViewInit, Directive, OnInit } from '@angular/core';
 import { FormState } from '../form-state/form-state.directive';
 import { SkeletonRow, skeletonRows } from '../loading-view/skeleton-rows';
 import { SignedInScreen } from './signed-in-screen';
+import { SignedInShell } from './signed-in-shell';
 
 /** A signed-in form's texts, each by translation key: its labels, its fields' messages and its toasts. */
 export interface SignedInFormTexts<L, E, T> {
@@ -28,10 +29,11 @@ export abstract class SignedInForm<L, E, T> extends SignedInScreen implements On
   readonly formState: FormState;
 
   protected constructor(
+    shell: SignedInShell,
     private readonly texts: SignedInFormTexts<L, E, T>,
     messages: FormState['messages'],
   ) {
-    super();
+    super(shell);
     this.label = texts.label;
     this.errorMessage = texts.errorMessage;
     this.toast = texts.toast;

@@ -1,4 +1,4 @@
-import { Directive, inject, OnDestroy, ViewChild } from '@angular/core';
+import { Directive, OnDestroy, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, MenuController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -8,6 +8,7 @@ import { TOPICS } from '../../services/events/topics';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ScrollHint } from '../scroll-hint/scroll-hint';
 import { SignedInFrameComponent } from './signed-in-frame.component';
+import { SignedInShell } from './signed-in-shell';
 
 /**
  * What the signed-in screens keep alike: the frame they draw in (`app-signed-in-frame`), the network state they
@@ -22,16 +23,20 @@ export abstract class SignedInScreen implements OnDestroy {
   hasRefreshed = false;
   readonly scrollHint = new ScrollHint();
 
-  protected readonly router = inject(Router);
-  protected readonly events = inject(EventsService);
-  protected readonly networkService = inject(NetworkService);
+  protected readonly router: Router;
+  protected readonly events: EventsService;
+  protected readonly networkService: NetworkService;
   protected readonly subscriptions = new Subscription();
   /** Waits that end with the screen: a pull's, a tour's redrawing. */
   protected readonly timers = new ScreenTimers();
 
-  private readonly menuCtrl = inject(MenuController);
+  private readonly menuCtrl: MenuController;
 
-  constructor() {
+  protected constructor(shell: SignedInShell) {
+    this.router = shell.router;
+    this.events = shell.events;
+    this.networkService = shell.networkService;
+    this.menuCtrl = shell.menuCtrl;
     this.subscriptions.add(
       this.events.subscribe(TOPICS.networkIsOnline, (online) => {
         this.isOnline = online;

@@ -10,6 +10,7 @@ import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService, MarkedRow } from '../../services/file-service/download-marker.service';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { GuardedRequestService, reportedUnder } from '../../services/http-service/guarded-request';
+import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
 
 /** A document row as the screens narrow it. */
 export type ScreenRow = MarkedRow & { Id: string | number; PayNo: string | number };
@@ -69,8 +70,9 @@ export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen
     private failures: FailureReportService,
     private guardedRequest: GuardedRequestService,
     private profileService: ProfileService,
+    shell: SignedInShell,
   ) {
-    super();
+    super(shell);
   }
 
   protected abstract readonly kind: DocumentScreenKind<T>;

@@ -9,6 +9,7 @@ import { FailureReportService } from '../../services/global-config-service/failu
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
+import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
 
 /** Every EC statement of the user, narrowed by pay number. */
 @Component({
@@ -47,8 +48,9 @@ export class EcPage extends DocumentScreen<EcItem> {
     guardedRequest: GuardedRequestService,
     private ecService: EcService,
     profileService: ProfileService,
+    shell: SignedInShell,
   ) {
-    super(markers, failures, guardedRequest, profileService);
+    super(markers, failures, guardedRequest, profileService, shell);
   }
 
   get ecList(): EcItem[] {

@@ -19,6 +19,7 @@ import { AppUsageTrackingService } from '../../services/global-config-service/ap
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
+import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
 
 const PAGE_NAME = '[Feedback]';
 export const MESSAGE_MAX_LENGTH = 500;
@@ -139,8 +140,9 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
     private profileService: ProfileService,
     private valuesService: ValuesService,
     private toastService: ToastService,
+    shell: SignedInShell,
   ) {
-    super({ label: LABEL, errorMessage: ERROR_MESSAGE, toast: TOAST }, FIELD_MESSAGES);
+    super(shell, { label: LABEL, errorMessage: ERROR_MESSAGE, toast: TOAST }, FIELD_MESSAGES);
     // Whether or not this screen is the one shown: the contact fields follow the saved profile.
     this.subscriptions.add(this.events.subscribe(TOPICS.profileUpdated, () => this.getProfile()));
   }

@@ -25,6 +25,7 @@ import { FailureReportService } from '../../services/global-config-service/failu
 import { PopoverService } from '../../services/global-config-service/popover.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
+import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
 
 const PAGE_NAME = '[Home]';
 const LOAD_STEP = 'getAnnouncementAndPayslipAndEC';
@@ -168,8 +169,9 @@ export class HomePage extends SignedInScreen implements OnInit, AfterViewInit {
     private markers: DownloadMarkerService,
     private changeDetector: ChangeDetectorRef,
     guidedTours: GuidedTours,
+    shell: SignedInShell,
   ) {
-    super();
+    super(shell);
     this.payslipTour = guidedTours.create();
     this.ecTour = guidedTours.create();
   }

@@ -21,6 +21,7 @@ import { failureToJson } from '../../services/http-service/failure-json';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { LoanTour } from './loan-tour';
+import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
 
 const TAG = '[Loan]';
 const PAGE_NAME = '[LOAN]';
@@ -116,8 +117,9 @@ export class LoanPage extends SignedInScreen implements OnInit {
     private downloadMarkers: DownloadMarkerService,
     tours: GuidedTours,
     host: ElementRef<HTMLElement>,
+    shell: SignedInShell,
   ) {
-    super();
+    super(shell);
     this.loanRouteActive = isActive(this.route, this.router, {
       paths: 'exact',
       queryParams: 'ignored',

@@ -9,6 +9,7 @@ import { FailureReportService } from '../../services/global-config-service/failu
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
+import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
 
 type YearChoice = '' | 'all' | 'thisYear' | 'lastYear';
 
@@ -59,8 +60,9 @@ export class PayslipPage extends DocumentScreen<PayslipItem> {
     guardedRequest: GuardedRequestService,
     private payslipService: PayslipService,
     profileService: ProfileService,
+    shell: SignedInShell,
   ) {
-    super(markers, failures, guardedRequest, profileService);
+    super(markers, failures, guardedRequest, profileService, shell);
   }
 
   get payslipList(): PayslipItem[] {

@@ -19,6 +19,7 @@ import { AppUsageTrackingService } from '../../services/global-config-service/ap
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { LanguageService } from '../../services/translate-service/language.service';
+import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
 
 /** The console's tag; the reports spell the page both ways, as the server's records have always had them. */
 const TAG = '[Profile]';
@@ -129,8 +130,9 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
     private appUsageTrackingService: AppUsageTrackingService,
     private guardedRequest: GuardedRequestService,
     private toastService: ToastService,
+    shell: SignedInShell,
   ) {
-    super({ label: LABEL, errorMessage: ERROR_MESSAGE, toast: TOAST }, FIELD_MESSAGES);
+    super(shell, { label: LABEL, errorMessage: ERROR_MESSAGE, toast: TOAST }, FIELD_MESSAGES);
   }
 
   /** The read-only rows: the accounting offices and pay numbers, each numbered when there are several. */

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Playwright's own download is never used. */
@@ -24,7 +25,11 @@ function findChromium(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
-  workers: 4,
+  // Each worker drives a Chromium and a stand-in server of its own: three for every five cores leaves the
+  // browsers' own threads room, also on an 8-core machine (4 workers).
+  workers: Math.max(1, Math.floor(availableParallelism() * 0.6)),
+  // No test relies on another's leftovers: the tests of one file spread over the workers too.
+  fullyParallel: true,
   // A test.only left in a file must not narrow the suite unnoticed on the build machine.
   forbidOnly: !!process.env['CI'],
   retries: 0,

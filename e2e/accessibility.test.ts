@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
 import { animationsEnded } from './clock';
 import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
-import { openMenu, openSignedIn, seedSignedIn } from './signed-in';
+import { openMenu, openPastSignInWaits, openSignedIn, seedSignedIn } from './signed-in';
 import { seedStore, writeStore } from './store';
 
 type Language = 'ms' | 'en';
@@ -41,7 +41,8 @@ interface Screen {
 
 async function openAnonymous(page: Page, language: Language, path: string): Promise<void> {
   if (language === 'en') await seedStore(page, { LANGUAGE: 'en' });
-  await page.goto(path);
+  if (path === '/login') await openPastSignInWaits(page, path);
+  else await page.goto(path);
 }
 
 /** Signs in and opens a screen from the side menu, as a user does. */
@@ -284,6 +285,8 @@ const SCREENS: Screen[] = [
       // The form as it opens lacks its subject, message and declaration.
       const screen = page.locator('app-feedback');
       await screen.getByRole('button', { name: text(t, 'FEEDBACK.button.confirm') }).click();
+      // The tap also brings a toast, which axe must read once it has come in.
+      await expect(page.locator('ion-toast')).toContainText(text(t, 'FEEDBACK.toast.submitValidationFailed'));
       return screen.getByText(text(t, 'FEEDBACK.error.requiredMessage'));
     },
   },

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
+import { openPastSignInWaits } from './signed-in';
 
 interface Texts {
   LOGIN: { input: { username: string; password: string }; button: { text: string } };
@@ -15,7 +16,7 @@ const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json')
 const signInForm = (page: Page) => page.locator('app-login').getByLabel(ms.LOGIN.input.username);
 
 async function fromSignIn(page: Page, link: string): Promise<void> {
-  await page.goto('/');
+  await openPastSignInWaits(page);
   await expect(signInForm(page)).toBeVisible();
   await page.locator('app-login').getByText(link, { exact: true }).click();
 }
@@ -40,7 +41,7 @@ const SCREENS: { route: string; screen: string; fromSignIn: (page: Page) => Prom
     route: 'change-password',
     screen: 'app-change-password',
     fromSignIn: async (page) => {
-      await page.goto('/');
+      await openPastSignInWaits(page);
       const { id, password } = SAMPLE_USERS.temporaryPassword;
       await signInForm(page).fill(id);
       await page.locator('app-login').getByLabel(ms.LOGIN.input.password).fill(password);

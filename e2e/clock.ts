@@ -103,16 +103,51 @@ export async function imagesSettled(scope: Locator): Promise<void> {
     .toBe(0);
 }
 
-/** Waits until no animation of a finite length runs on the page (entries, transitions; not spinners). */
+/** The window member in which `watchOverlays` keeps the overlays that have finished entering. */
+const PRESENTED = 'e2ePresented';
+
+/**
+ * From the next start of the page on, keeps each overlay (toast, alert, popover, modal, loading, the select's
+ * list) once it has finished entering: Ionic tells that with a "didPresent" event on the overlay. The test
+ * fixture calls it for every page; `animationsEnded` reads it.
+ */
+export async function watchOverlays(page: Page): Promise<void> {
+  await page.addInitScript((name) => {
+    const presented = new WeakSet<EventTarget>();
+    (window as unknown as Record<string, WeakSet<EventTarget>>)[name] = presented;
+    window.addEventListener('willPresent', (event) => event.target && presented.delete(event.target), true);
+    window.addEventListener('didPresent', (event) => event.target && presented.add(event.target), true);
+  }, PRESENTED);
+}
+
+/**
+ * Waits until the page stands still as the user sees it: no animation of a finite length runs (entries,
+ * transitions; not spinners), in the document or in any shadow root, where Ionic animates its overlays and the
+ * menu; and no overlay shown is still on its way in (between its start and its first animation frame nothing
+ * runs yet).
+ */
 export async function animationsEnded(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
-      ),
+      page.evaluate((name) => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i += 1) {
+          for (const element of Array.from(roots[i].querySelectorAll('*'))) {
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          }
+        }
+        const running = new Set(
+          roots
+            .flatMap((root) => root.getAnimations())
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+        );
+        const presented = (window as unknown as Record<string, WeakSet<EventTarget> | undefined>)[name];
+        const overlays = 'ion-toast, ion-alert, ion-popover, ion-modal, ion-loading, ion-action-sheet, ion-picker';
+        const entering = Array.from(document.querySelectorAll(overlays)).filter(
+          (overlay) => !overlay.classList.contains('overlay-hidden') && !presented?.has(overlay),
+        );
+        return running.size + entering.length;
+      }, PRESENTED),
     )
     .toBe(0);
 }

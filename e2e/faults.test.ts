@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { ControlClient, FaultRule } from '../server/control';
 import { APP_DIR, expect, SAMPLE_CANDIDATE, SAMPLE_USERS, test } from './fixtures';
 import { pullDown } from './gestures';
-import { openMenu, seedSignedIn } from './signed-in';
+import { openMenu, openPastSignInWaits, seedSignedIn } from './signed-in';
 import { seedStore, writeStore } from './store';
 import { recordToasts } from './toasts';
 
@@ -126,7 +126,7 @@ async function signIn(page: Page, user: { id: string; password: string } = SAMPL
 }
 
 async function openSignInForm(page: Page): Promise<void> {
-  await page.goto('/');
+  await openPastSignInWaits(page);
   await expect(signInScreen(page).getByRole('button', { name: ms.LOGIN.button.text })).toBeVisible();
 }
 
@@ -134,7 +134,7 @@ const signInFormShown = async ({ page }: Case) =>
   expect(signInScreen(page).getByRole('button', { name: ms.LOGIN.button.text })).toBeVisible();
 
 async function signsInAgain({ page }: Case): Promise<void> {
-  if (!page.url().endsWith('/login')) await page.goto('/');
+  if (!page.url().endsWith('/login')) await openPastSignInWaits(page);
   await signInFormShown({ page } as Case);
   await signIn(page);
   await expect(page).toHaveURL(/\/home$/);
@@ -144,7 +144,7 @@ async function signsInAgain({ page }: Case): Promise<void> {
 async function openHome({ page, server }: Case): Promise<void> {
   await seedSignedIn(page, server);
   await seedStore(page, { FIRST_TIME_HOME: false, FIRST_TIME_LOAN: false });
-  await page.goto('/');
+  await openPastSignInWaits(page);
   await expect(page).toHaveURL(/\/home$/);
 }
 
@@ -407,7 +407,7 @@ function homeLoad(path: string): Row {
       await seedSignedIn(page, server);
       await seedStore(page, { FIRST_TIME_HOME: false, FIRST_TIME_LOAN: false });
     },
-    open: async ({ page }) => void (await page.goto('/')),
+    open: async ({ page }) => openPastSignInWaits(page),
     refreshes: true,
     load: true,
     outcome: async ({ page, kind }) => {
@@ -609,7 +609,7 @@ const welcomeRow: Row = {
     await seedSignedIn(page, server);
     await seedStore(page, { FIRST_TIME: true, FIRST_TIME_HOME: false, FIRST_TIME_LOAN: false });
   },
-  open: async ({ page }) => void (await page.goto('/')),
+  open: async ({ page }) => openPastSignInWaits(page),
   load: true,
   outcome: async ({ page }) => {
     await expect(welcomePopover(page).locator('img')).toBeVisible();
@@ -625,7 +625,7 @@ const welcomeRow: Row = {
     await expect(homeRows.first()).toBeVisible();
     // The next first opening fetches the message again and shows it.
     await writeStore(page, 'FIRST_TIME', true);
-    await page.goto('/');
+    await openPastSignInWaits(page);
     await expect(welcomeBody(page).locator('h2')).toHaveText('Selamat Datang!');
   },
 };
@@ -746,7 +746,7 @@ const ROWS: Row[] = [
     screen: 'automatic sign-in',
     path: 'api/Account/Authorize',
     prepare: async ({ page, server }) => void (await seedSignedIn(page, server)),
-    open: async ({ page }) => void (await page.goto('/')),
+    open: async ({ page }) => openPastSignInWaits(page),
     outcome: async (c) => {
       if (['status false', 'unreadable body'].includes(c.kind)) {
         // The check reads no body: any success status accepts the token.
@@ -767,7 +767,7 @@ const ROWS: Row[] = [
         await signsInAgain(c);
         return;
       }
-      await c.page.goto('/');
+      await openPastSignInWaits(c.page);
       await expect(c.page).toHaveURL(/\/home$/);
     },
   },

@@ -2,6 +2,7 @@ import { expect, test as base } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createStandInServer, type StandInServer } from '../server/app';
 import { ControlClient } from '../server/control';
+import { watchOverlays } from './clock';
 
 export { expect };
 export { SAMPLE_CANDIDATE, SAMPLE_USERS } from '../server/data';
@@ -42,6 +43,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         ),
       );
     }, VIOLATION_LINE);
+    await watchOverlays(page);
     await use(page);
     // One round trip, so that console lines written before the test ended have arrived.
     await page.evaluate(() => undefined).catch(() => undefined);

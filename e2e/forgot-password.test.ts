@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { consoleLines, pauseClock, runThroughWait } from './clock';
 import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
+import { openPastSignInWaits } from './signed-in';
 import { seedStore } from './store';
 
 interface Texts {
@@ -24,7 +25,7 @@ const RESET_PATH = 'api/Home/VerifyForgotPasswordUser';
 const screenOf = (page: Page) => page.locator('app-forgot-password');
 
 async function openFromSignIn(page: Page, t: Texts['FORGOTPASSWORD']): Promise<void> {
-  await page.goto('/');
+  await openPastSignInWaits(page);
   await page.getByText(t.menu).click();
   await expect(screenOf(page).locator('ion-title')).toHaveText(t.title);
 }

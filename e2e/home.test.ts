@@ -279,13 +279,16 @@ test.describe('the end of a home tour', () => {
         const sample = () => {
           samples.push({ top: el.scrollTop, height: el.scrollHeight });
           if (performance.now() - began < 2500) requestAnimationFrame(sample);
+          else (window as unknown as { tourEndSampled: boolean }).tourEndSampled = true;
         };
         requestAnimationFrame(sample);
         return { top: el.scrollTop, height: el.scrollHeight };
       });
       expect(before.top, 'the tour left the view scrolled down').toBeGreaterThan(100);
       await popover(page).locator('.app-tour-skip').click();
-      await page.waitForTimeout(2600);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { tourEndSampled?: boolean }).tourEndSampled))
+        .toBe(true);
       const samples = await page.evaluate(() => (window as unknown as { tourEnd: Sample[] }).tourEnd);
 
       const moving = samples.slice(samples.findIndex((s) => s.top < before.top - 1));

@@ -145,9 +145,13 @@ test.describe('sign-in screen', () => {
       }
       await expect(page.locator('ion-toast').getByText(failed.told)).toBeVisible();
       await expect(signInScreen(page).getByRole('button', { name: ms.LOGIN.button.text })).toBeEnabled();
-      // The screen's own text would follow at once; the interceptor's stays.
-      await page.waitForTimeout(500);
-      await expect(page.locator('ion-toast').getByText(failed.told)).toBeVisible();
+      // The screen's own text would follow at once and take its place; the interceptor's stays its full time.
+      const ended = await page
+        .locator('ion-toast')
+        .evaluate((toast) =>
+          (toast as HTMLElement & { onDidDismiss(): Promise<{ role?: string }> }).onDidDismiss().then((d) => d.role),
+        );
+      expect(ended).toBe('timeout');
       expect(await toasts()).toEqual([failed.told]);
       await expect(page).toHaveURL(/\/login$/);
     });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
+import { animationsEnded } from './clock';
 import { openMenu, openSignedIn, seedSignedIn } from './signed-in';
 import { seedStore, writeStore } from './store';
 
@@ -122,11 +123,11 @@ for (const language of LANGUAGES) {
         const fields = page.locator('app-login .login-field');
         await expect(fields).toHaveCount(2);
         // The form grows in; measure it as it stands.
-        await page.waitForTimeout(1200);
+        await animationsEnded(page);
         for (const field of await fields.all()) {
           await field.locator('input').focus();
           await expect(field.locator('ion-input')).toHaveClass(/label-floating/);
-          await page.waitForTimeout(300);
+          await animationsEnded(page);
           const label = field.locator('.label-text');
           const colour = await label.evaluate((e) => getComputedStyle(e).color);
           const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
@@ -266,7 +267,7 @@ for (const language of LANGUAGES) {
         await page.goto('/');
         const popover = page.locator('ion-popover.popover-welcome');
         await expect(popover.locator('.popover-message')).toBeVisible();
-        await page.waitForTimeout(600);
+        await animationsEnded(page);
         const badge = await boxOf(popover.locator('.popover-badge'));
         const card = await boxOf(popover.locator('.popover-card'));
         expect(badge.y).toBeLessThan(card.y);

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { consoleLines, pauseClock, runThroughWait } from './clock';
 import { APP_DIR, expect, SAMPLE_CANDIDATE, SAMPLE_USERS, test } from './fixtures';
+import { openPastSignInWaits } from './signed-in';
 import { seedStore } from './store';
 
 interface Texts {
@@ -31,7 +32,7 @@ const texts = (language: string) =>
 const REGISTER_PATH = 'api/Account/FirstTimeRegister';
 
 async function openFromSignIn(page: Page, t: Texts['FIRST_TIME_REGISTRATION']): Promise<void> {
-  await page.goto('/');
+  await openPastSignInWaits(page);
   await page.getByText(t.menu).click();
   await expect(page.locator('app-register ion-title')).toHaveText(t.title);
   // The form replaces the loading view once both lists are back.

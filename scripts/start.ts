@@ -23,10 +23,17 @@ async function main(): Promise<void> {
   }
   console.log(`Registration: IC No. ${SAMPLE_CANDIDATE.id} with pay number ${SAMPLE_CANDIDATE.payNo}`);
   console.log(`English texts: in the browser console run ${ENGLISH}, then reload.`);
-  console.log('Press Ctrl+C to stop.');
-  const stop = () => void server.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  console.log(`Press Ctrl+C to stop (or send SIGTERM or SIGHUP to process ${process.pid}, or to npm).`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void server.close().then(() => process.exit(0));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
+  // npm passes on SIGINT and SIGTERM only: once npm has gone (a SIGHUP to it, say), this process goes too.
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && stop(), 500).unref();
 }
 
 main().catch((error: unknown) => {

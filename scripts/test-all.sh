@@ -7,7 +7,8 @@ cd "$(dirname "$0")/.."
 echo "== lint"
 npm run lint
 echo "== unit tests"
-npx ng test --watch=false
+# The build's summary as a short JSON record (its errors and warnings) instead of a table of every test bundle.
+npm run test:unit
 echo "== stand-in server tests"
 npm run test:server
 echo "== production build"

@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SafeHtmlPipe } from '../pipes/safe-html.pipe';
+import { ButtonNameDirective } from './button-name/button-name.directive';
 import { FormButtonsComponent } from './form-buttons/form-buttons.component';
 import { FieldErrorsComponent } from './form-field/field-errors.component';
 import { FormFieldComponent } from './form-field/form-field.component';
@@ -26,6 +27,7 @@ import { SelectFieldComponent } from './select-field/select-field.component';
 import { SignedInFrameComponent } from './signed-in-frame/signed-in-frame.component';
 
 const SHARED = [
+  ButtonNameDirective,
   IonHeaderComponent,
   IonItemGroupComponent,
   IonSlidesComponent,

@@ -323,6 +323,195 @@ for (const language of LANGUAGES) {
   }
 }
 
+/** The colour an Ionic field's outline is drawn in, read from the part that draws it. */
+const outlineColour = (field: Locator) =>
+  field.evaluate((e) => {
+    const outline = (e.shadowRoot ?? e).querySelector('[class*="-outline-start"]');
+    if (!outline) throw new Error('no outline');
+    return getComputedStyle(outline).borderTopColor;
+  });
+
+/** Waits until the element's own transitions, and those inside its shadow root, have ended. */
+const transitionsEnded = (element: Locator) =>
+  element.evaluate((e) =>
+    Promise.all(
+      [...e.getAnimations({ subtree: true }), ...(e.shadowRoot?.getAnimations() ?? [])].map((a) => a.finished),
+    ),
+  );
+
+const ICON_SIZE = async (icon: Locator) => {
+  const box = await boxOf(icon);
+  return Math.round(Math.max(box.width, box.height) * 10) / 10;
+};
+
+for (const language of LANGUAGES) {
+  for (const phone of PHONES) {
+    test.describe(`${language} at ${phone.width} px, measured`, () => {
+      test.describe.configure({ mode: 'parallel' });
+      test.use({ viewport: phone });
+
+      test('registration: no field takes the error colour before the first attempt to submit', async ({ page }) => {
+        if (language === 'en') await seedStore(page, { LANGUAGE: 'en' });
+        await page.goto('/register');
+        const screen = page.locator('app-register');
+        const question = screen.locator('app-form-field[name="SecurityQuestion"] ion-select');
+        const id = screen.locator('app-form-field[name="ID"] ion-input');
+        const answer = screen.locator('app-form-field[name="SQAnswer"] ion-textarea');
+        await expect(question).toBeVisible();
+        const danger = await screen
+          .locator('app-form-field[name="ID"] .required-marker')
+          .evaluate((e) => getComputedStyle(e).color);
+        const before = [await outlineColour(question), await outlineColour(id), await outlineColour(answer)];
+        expect(before).not.toContain(danger);
+
+        // Open the list and close it without a choice; enter and leave two text boxes.
+        await question.click();
+        const list = page.locator('ion-popover.popover-wide');
+        await expect(list.locator('ion-radio').first()).toBeVisible();
+        await list.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+        await expect(list).toHaveCount(0);
+        for (const box of [id.locator('input'), answer.locator('textarea')]) {
+          await box.focus();
+          await box.blur();
+        }
+        // A tap on the screen's text takes the focus away, whose own colour is not in question.
+        await screen.locator('.remark').click();
+        await expect(question).not.toHaveClass(/has-focus/);
+        await expect(question).toHaveClass(/ion-invalid/);
+        await expect(id).toHaveClass(/ion-invalid/);
+        await transitionsEnded(screen);
+        expect([await outlineColour(question), await outlineColour(id), await outlineColour(answer)]).toEqual(before);
+
+        // The first attempt marks every missing member, as before.
+        await screen.locator('app-form-buttons ion-button').first().click();
+        await expect(question).toHaveClass(/ion-touched/);
+        await transitionsEnded(screen);
+        expect([await outlineColour(question), await outlineColour(id), await outlineColour(answer)]).toEqual([
+          danger,
+          danger,
+          danger,
+        ]);
+      });
+
+      test('feedback: the subject select keeps its colour when its list opens and closes', async ({ page, server }) => {
+        await openSignedIn(page, server, language);
+        await openFromMenu(page, '/feedback');
+        const screen = page.locator('app-feedback');
+        const subject = screen.locator('app-select-field[name="Subject"] ion-select');
+        await expect(subject).toBeVisible();
+        const before = await outlineColour(subject);
+        await subject.click();
+        const list = page.locator('ion-popover.popover-wide');
+        await expect(list.locator('ion-radio').first()).toBeVisible();
+        await list.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+        await expect(list).toHaveCount(0);
+        await screen.locator('.reminder').click();
+        await expect(subject).not.toHaveClass(/has-focus/);
+        await expect(subject).toHaveClass(/ion-invalid/);
+        await transitionsEnded(screen);
+        expect(await outlineColour(subject)).toBe(before);
+
+        await screen.locator('app-form-buttons ion-button').first().click();
+        await expect(subject).toHaveClass(/ion-touched/);
+        await transitionsEnded(screen);
+        const danger = await screen
+          .locator('app-field-errors .error-label')
+          .first()
+          .evaluate((e) => getComputedStyle(e).color);
+        expect(await outlineColour(subject)).toBe(danger);
+      });
+
+      test('empty and load-failed rows of every list show one icon size, that of the payslip and EC lists', async ({
+        page,
+        server,
+      }) => {
+        await server.fault('api/Payslip/Get3Months', { statusFalse: true });
+        await server.override('api/EC/GetLatest', { status: true, message: '', data: [] });
+        await server.fault('api/EC/GetAll', { status: 500 });
+        await server.override('api/Loan/GetLatest3MonthPayslipListByPayNo', { status: true, message: '', data: [] });
+        const sizes: Record<string, number> = {};
+        await openSignedIn(page, server, language);
+        for (const list of ['app-list-payslip', 'app-list-ec']) {
+          sizes[`home ${list}`] = await ICON_SIZE(page.locator(`app-home ${list} .empty-state ion-icon`));
+        }
+        await openFromMenu(page, '/ec');
+        sizes['EC screen'] = await ICON_SIZE(page.locator('app-ec .empty-state ion-icon'));
+        await openLoanRows(page);
+        sizes['loan screen'] = await ICON_SIZE(page.locator('app-list-loan .no-record ion-icon'));
+        await server.clearFaults();
+        await server.fault('api/FAQ/DownloadFAQ', { status: 500 });
+        await page.goto('/faq');
+        sizes['questions'] = await ICON_SIZE(page.locator('app-faq .faq-failed ion-icon'));
+        await page.screenshot({ path: test.info().outputPath(`questions-failed-${language}-${phone.width}.png`) });
+        expect(sizes['home app-list-payslip'], JSON.stringify(sizes)).toBe(24);
+        expect(new Set(Object.values(sizes)), JSON.stringify(sizes)).toHaveProperty('size', 1);
+      });
+
+      test('the tours show their demo rows like the live rows', async ({ page, server }) => {
+        await openSignedIn(page, server, language);
+        const home = page.locator('app-home');
+        const liveIcon = await ICON_SIZE(home.locator('app-list-payslip .row-icon ion-icon').first());
+        await home.locator('.heading-info').first().click();
+        const demoIcons = home.locator('.home-demo .row-icon ion-icon');
+        await expect(demoIcons.first()).toBeVisible();
+        await transitionsEnded(home);
+        for (const icon of await demoIcons.all()) expect(await ICON_SIZE(icon), 'home demo icon').toBe(liveIcon);
+        expect(liveIcon).toBe(22);
+        await page.screenshot({ path: test.info().outputPath(`home-tour-${language}-${phone.width}.png`) });
+        await page.locator('.driver-popover .app-tour-skip').click();
+        await expect(home.locator('.home-demo')).toHaveCount(0);
+
+        await openLoanRows(page);
+        const loan = page.locator('app-loan');
+        const liveRow = loan.locator('app-list-loan .loan-row').first();
+        const live = {
+          icon: await ICON_SIZE(liveRow.locator('.generate-button ion-icon')),
+          weight: await liveRow.locator('h3').evaluate((e) => getComputedStyle(e).fontWeight),
+        };
+        await loan.locator('#loan-step9').click();
+        const demo = loan.locator('.loan-demo');
+        await expect(demo).toBeVisible();
+        await transitionsEnded(loan);
+        for (const icon of await demo.locator('ion-button:not([hidden]) ion-icon').all()) {
+          expect(await ICON_SIZE(icon), 'loan demo icon').toBe(live.icon);
+        }
+        for (const title of await demo.locator('h3').all()) {
+          expect(await title.evaluate((e) => getComputedStyle(e).fontWeight), 'loan demo title').toBe(live.weight);
+        }
+        expect(live.icon).toBe(22);
+        await page.screenshot({ path: test.info().outputPath(`loan-tour-${language}-${phone.width}.png`) });
+      });
+
+      test('the pay-number select draws no focus line after a choice by pointer, one under keyboard focus', async ({
+        page,
+        server,
+      }) => {
+        await openSignedIn(page, server, language);
+        await openFromMenu(page, '/payslip');
+        const select = page.locator('app-payslip .payno-select');
+        const line = async () => {
+          await transitionsEnded(select);
+          const box = await select.locator('.select-highlight').boundingBox();
+          return box ? Math.round(box.width * box.height) : 0;
+        };
+        await select.click();
+        await page.locator('ion-popover ion-radio').nth(1).click();
+        await expect(page.locator('ion-popover')).toHaveCount(0);
+        await expect(select).toHaveClass(/has-focus/);
+        expect(await line(), 'line after a tap').toBe(0);
+        await page.screenshot({ path: test.info().outputPath(`payslip-payno-${language}-${phone.width}.png`) });
+
+        // Away by keyboard and back: the focus is visible.
+        await page.keyboard.press('Tab');
+        await expect(select).not.toHaveClass(/has-focus/);
+        await page.keyboard.press('Shift+Tab');
+        await expect(select).toHaveClass(/has-focus/);
+        expect(await line(), 'line under keyboard focus').toBeGreaterThan(0);
+      });
+    });
+  }
+}
+
 test.describe('the wide popover list', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 

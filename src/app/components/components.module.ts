@@ -14,6 +14,7 @@ import { FormStateDirective } from './form-state/form-state.directive';
 import { IonHeaderComponent } from './ion-header/ion-header.component';
 import { IonItemGroupComponent } from './ion-item-group/ion-item-group.component';
 import { IonSlidesComponent } from './ion-slides/ion-slides.component';
+import { ListFailedComponent } from './list-failed/list-failed.component';
 import { LoadingViewComponent } from './loading-view/loading-view.component';
 import { ListEcComponent } from './list-ec/list-ec.component';
 import { ListPayslipComponent } from './list-payslip/list-payslip.component';
@@ -32,6 +33,7 @@ const SHARED = [
   IonItemGroupComponent,
   IonSlidesComponent,
   LoadingViewComponent,
+  ListFailedComponent,
   ListPayslipComponent,
   ListEcComponent,
   ListLoanComponent,

@@ -37,9 +37,16 @@ export interface LoanPayslipItem {
   generateOnLoad?: boolean;
 }
 
-/** A loan row needs its identifier: the generation, the markers and the download all go by it. */
+/**
+ * A loan row is read as a payslip row, by its own identifier (the generation, the markers and the download all go
+ * by it); its generation state may be absent, never of another kind.
+ */
 export function isLoanPayslipItem(value: unknown): value is LoanPayslipItem {
-  return isRecord(value) && isTextOrNumber(value['PaySlipIndividualId']);
+  return (
+    isPayslipRow(value, 'PaySlipIndividualId') &&
+    isAbsentOr(value['Outdated'], (v) => typeof v === 'boolean') &&
+    ['GeneratedDate', 'ExpiryDate'].every((member) => isAbsentOr(value[member], (v) => typeof v === 'string'))
+  );
 }
 
 /** `data` of the loan-payslip generation. */
@@ -63,9 +70,23 @@ export interface AnnouncementItem {
   FullContent: string;
 }
 
+function isAbsentOr(value: unknown, isKind: (value: unknown) => boolean): boolean {
+  return value === undefined || value === null || isKind(value);
+}
+
 /** Month, year and cycle may be absent (their part of the row label is then empty), never a record or a list. */
 function isLabelPart(value: unknown): boolean {
-  return value === undefined || value === null || isTextOrNumber(value);
+  return isAbsentOr(value, isTextOrNumber);
+}
+
+/** A row the payslip and loan lists can draw and download: its identifier and `PayNo` present, the label parts plain. */
+function isPayslipRow(value: unknown, id: 'Id' | 'PaySlipIndividualId'): value is Record<string, unknown> {
+  return (
+    isRecord(value) &&
+    isTextOrNumber(value[id]) &&
+    isTextOrNumber(value['PayNo']) &&
+    ['Month', 'Year', 'Cycle'].every((member) => isLabelPart(value[member]))
+  );
 }
 
 /** A pay-number choice: its `PayNo` is the option's value and text. */
@@ -75,12 +96,7 @@ export function isPayNoItem(value: unknown): value is PayNoItem {
 
 /** A payslip row the list can draw and download: `Id` and `PayNo` present, the label parts plain values. */
 export function isPayslipItem(value: unknown): value is PayslipItem {
-  return (
-    isRecord(value) &&
-    isTextOrNumber(value['Id']) &&
-    isTextOrNumber(value['PayNo']) &&
-    ['Month', 'Year', 'Cycle'].every((member) => isLabelPart(value[member]))
-  );
+  return isPayslipRow(value, 'Id');
 }
 
 export function isEcItem(value: unknown): value is EcItem {

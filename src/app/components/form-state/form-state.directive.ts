@@ -1,4 +1,6 @@
-import { Directive, Input } from '@angular/core';
+import { Directive, Input, OnDestroy, OnInit, Optional, Self } from '@angular/core';
+import { FormGroupDirective, TouchedChangeEvent } from '@angular/forms';
+import { Subscription } from 'rxjs';
 import { FieldMessages } from '../form-field/field-errors.component';
 
 /** What every field and button of a form reads from the screen. */
@@ -18,6 +20,24 @@ export interface FormState {
   selector: 'form[appFormState]',
   standalone: false,
 })
-export class FormStateDirective {
+export class FormStateDirective implements OnInit, OnDestroy {
   @Input({ required: true, alias: 'appFormState' }) state!: FormState;
+
+  private touches?: Subscription;
+
+  constructor(@Optional() @Self() private formGroup: FormGroupDirective | null) {}
+
+  ngOnInit(): void {
+    // Ionic draws a touched, invalid member in the error colour, and leaving a field or opening a select's list
+    // touches it. Errors show only from the first attempt to submit: until then nothing in the form stays touched.
+    this.touches = this.formGroup?.form.events.subscribe((event) => {
+      if (event instanceof TouchedChangeEvent && event.touched && !this.state.messagesShown()) {
+        this.formGroup?.form.markAsUntouched();
+      }
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.touches?.unsubscribe();
+  }
 }

@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
 import { ReplyShapeError } from '../../models/reply-shape';
@@ -304,6 +304,31 @@ describe('FeedbackPage', () => {
     TestBed.inject(EventsService).publish(TOPICS.profileUpdated);
     http.expectOne(PROFILE_URL).flush({ status: true, data: { ...PROFILE, Email: 'new@b.my' } });
     expect(page.validateform.getRawValue()).toMatchObject({ Email: 'new@b.my', Message: 'kept' });
+  });
+
+  it.each<[string, (r: TestRequest) => void]>([
+    ['a failure', (r) => r.flush('down', { status: 500, statusText: 'Server Error' })],
+    ['status false', (r) => r.flush({ status: false, message: 'down' })],
+    ['data that is no list', (r) => r.flush({ status: true, data: {} })],
+  ])('a subject list that fails with %s says so, and a tap asks for that list only', async (_name, fail) => {
+    fixture = openAccountPage(FeedbackPage, 'en');
+    page = fixture.componentInstance;
+    fail(http.expectOne(`${SUBJECTS_URL}?language=en`));
+    http.expectOne(`${DISCLAIMER_URL}?language=en`).flush({ status: true, data: 'I agree.' });
+    http.expectOne(PROFILE_URL).flush({ status: true, data: PROFILE });
+    await settle();
+    fixture.detectChanges();
+    const failed = () => fixture.nativeElement.querySelector('app-select-field[name="Subject"] .list-failed');
+    expect(failed()?.textContent.trim()).toBe('The list could not be loaded. Tap here to try again.');
+
+    failed().click();
+    http.expectOne(`${SUBJECTS_URL}?language=en`).flush({ status: true, data: [{ Value: 1, Text: 'Payslip' }] });
+    http.expectNone(`${DISCLAIMER_URL}?language=en`);
+    http.expectNone(PROFILE_URL);
+    await settle();
+    fixture.detectChanges();
+    expect(failed()).toBeNull();
+    expect(page.subjectList.map((s) => s.Text)).toEqual(['Payslip']);
   });
 
   describe('replies of the wrong shape', () => {

@@ -35,6 +35,7 @@ const LABEL = {
   submit: 'FEEDBACK.button.confirm',
   clear: 'FEEDBACK.button.clear',
   offline: 'COMMON.message.offline',
+  listFailed: 'FEEDBACK.message.listFailed',
 };
 
 const ERROR_MESSAGE = {
@@ -118,6 +119,8 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
   alert = ALERT;
   subjectList: ValueListItem[] = [];
   subjectListOnLoad = false;
+  /** The subject list's last load failed: the screen says so and offers to load it again. */
+  subjectListFailed = false;
   disclaimer = '';
   disclaimerOnLoad = false;
   profile: Partial<UserProfile> = {};
@@ -152,6 +155,7 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
     this.hasSubmit = false;
     this.submitOnLoad = false;
     this.subjectListOnLoad = false;
+    this.subjectListFailed = false;
     this.disclaimerOnLoad = false;
     this.profileOnLoad = false;
     this.subjectList = [];
@@ -166,13 +170,16 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
 
   initializeFeedbackSubjectList(): void {
     this.subjectList = [];
+    this.subjectListFailed = false;
     this.guardedRequest.runOnce(() => this.valuesService.GetFeedbackSubjectList(this.currentLanguage()), {
       ...SUBJECT_LIST,
       setBusy: (busy) => (this.subjectListOnLoad = busy),
+      onUnanswered: () => (this.subjectListFailed = true),
       onReply: (res) => {
         this.subjectListResponse = res;
         const reply = readListReply(API_CONFIG.Values.GetFeedbackSubjectList, res, isValueListItem);
         this.subjectList = reply.entries;
+        this.subjectListFailed = reply.failed;
         if (reply.fault) {
           this.guardedRequest.reportFault(SUBJECT_LIST, reply.fault);
         } else if (reply.refused) {

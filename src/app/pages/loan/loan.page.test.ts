@@ -327,6 +327,24 @@ describe('LoanPage', () => {
       ['data of a record', { status: true, data: loanRow(1) }, [], NOT_LIST],
       ['a list with a null row', { status: true, data: [loanRow(1), null, loanRow(3)] }, [1, 3], `1 ${DROPPED}`],
       ['rows without their identifier', { status: true, data: [{ Month: 3, Year: 2019 }, 'x'] }, [], `2 ${DROPPED}`],
+      [
+        'rows with a record, a list or a boolean for a member',
+        {
+          status: true,
+          data: [
+            { ...loanRow(1), Cycle: { Code: 'C01' } },
+            { ...loanRow(2), Year: [2019] },
+            { ...loanRow(3), Month: true },
+            { ...loanRow(4), PayNo: false },
+            { ...loanRow(5), Outdated: { value: true } },
+            { ...loanRow(6), GeneratedDate: true },
+            { ...loanRow(7), ExpiryDate: ['2019-04-09'] },
+            loanRow(8, { GeneratedDate: null, ExpiryDate: null, Outdated: undefined }),
+          ],
+        },
+        [8],
+        `7 ${DROPPED}`,
+      ],
     ])('a reply of %s: the good rows only, the fault reported by endpoint', async (_name, body, ids, fault) => {
       await confirmed();
       choose('12345678').flush(body);

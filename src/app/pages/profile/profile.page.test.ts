@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -380,6 +380,77 @@ describe('ProfilePage', () => {
         reportOf('InitializeLanguageList > GetLanguageList', 'api/Values/GetLanguageList', fault),
       ]);
       expect(fixture.nativeElement.textContent).toContain('NUR AISYAH');
+    });
+  });
+
+  describe('a value list that fails to load', () => {
+    const TELCO_URL = '/api/Values/GetTelcoList';
+    const LANGUAGE_URL = '/api/Values/GetLanguageList?language=en';
+    const GOOD = { status: true, data: [{ Value: 'en', Text: 'English' }] };
+    const FAILED_TEXT = 'The list could not be loaded. Tap here or pull down to try again.';
+    const failedTexts = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('app-select-field') as NodeListOf<HTMLElement>).map((f) => [
+        f.getAttribute('name'),
+        f.querySelector('.list-failed')?.textContent?.trim() ?? null,
+      ]);
+
+    it.each<[string, string, (answer: TestRequest) => void]>([
+      ['telco', TELCO_URL, (r) => r.flush(null, { status: 500, statusText: 'Server Error' })],
+      ['telco', TELCO_URL, (r) => r.flush({ status: false, message: 'down' })],
+      ['language', LANGUAGE_URL, (r) => r.flush({ status: true, data: 'not a list' })],
+      ['language', LANGUAGE_URL, (r) => r.flush(null, { status: 500, statusText: 'Server Error' })],
+    ])('the %s list says so under its select, and a tap asks for that list only', async (name, url, fail) => {
+      fixture = openAccountPage(ProfilePage, 'en');
+      page = fixture.componentInstance;
+      const other = url === TELCO_URL ? LANGUAGE_URL : TELCO_URL;
+      fail(http.expectOne(url));
+      http.expectOne(other).flush(GOOD);
+      http.expectOne(PROFILE_URL).flush({ status: true, data: profile() });
+      await settle();
+      fixture.detectChanges();
+      expect(failedTexts()).toEqual(['telco', 'language'].map((field) => [field, field === name ? FAILED_TEXT : null]));
+
+      (fixture.nativeElement.querySelector('.list-failed') as HTMLElement).click();
+      http.expectOne(url).flush(GOOD);
+      http.expectNone(other);
+      http.expectNone(PROFILE_URL);
+      await settle();
+      fixture.detectChanges();
+      expect(failedTexts()).toEqual([
+        ['telco', null],
+        ['language', null],
+      ]);
+    });
+
+    it('a pull loads the profile again with the lists that failed, not the others', async () => {
+      fixture = openAccountPage(ProfilePage, 'en');
+      page = fixture.componentInstance;
+      http.expectOne(TELCO_URL).flush({ status: false, message: 'down' });
+      http.expectOne(LANGUAGE_URL).flush(GOOD);
+      http.expectOne(PROFILE_URL).flush({ status: true, data: profile() });
+      await settle();
+      fixture.detectChanges();
+      expect(failedTexts()).toEqual([
+        ['telco', FAILED_TEXT],
+        ['language', null],
+      ]);
+      const complete = vi.fn();
+      vi.useFakeTimers();
+      try {
+        page.pullToRefresh({ target: { complete } as unknown as EventTarget });
+        vi.advanceTimersByTime(500);
+      } finally {
+        vi.useRealTimers();
+      }
+      http.expectOne(TELCO_URL).flush(GOOD);
+      http.expectNone(LANGUAGE_URL);
+      http.expectOne(PROFILE_URL).flush({ status: true, data: profile() });
+      await settle();
+      fixture.detectChanges();
+      expect(failedTexts()).toEqual([
+        ['telco', null],
+        ['language', null],
+      ]);
     });
   });
 

@@ -44,6 +44,7 @@ const LABEL = {
   noProfileFound: 'COMMON.message.noProfileFound',
   loadFailed: 'COMMON.message.loadFailed',
   offline: 'COMMON.message.offline',
+  listFailed: 'PROFILE.message.listFailed',
 };
 
 const TELCO_LIST = {
@@ -109,6 +110,9 @@ function numbered(label: string, values: (string | number)[]): NumberedRow[] {
 export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE, typeof TOAST> {
   telcoListOnLoad = false;
   languageListOnLoad = false;
+  /** The list's last load failed: the screen says so and offers to load it again. */
+  telcoListFailed = false;
+  languageListFailed = false;
   profileOnLoad = false;
   updateOnLoad = false;
   editMode = false;
@@ -154,6 +158,8 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
     this.resetForm();
     this.telcoListOnLoad = false;
     this.languageListOnLoad = false;
+    this.telcoListFailed = false;
+    this.languageListFailed = false;
     this.profileOnLoad = false;
     this.updateOnLoad = false;
     this.editMode = false;
@@ -168,13 +174,16 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
 
   initializeTelcoList(): void {
     this.options.telcoList = [];
+    this.telcoListFailed = false;
     this.guardedRequest.runOnce(() => this.valuesService.GetTelcoList(), {
       ...TELCO_LIST,
       fault: { pageName: REPORT_PAGE, functionName: 'InitializeTelcoList' },
       setBusy: (busy) => (this.telcoListOnLoad = busy),
+      onUnanswered: () => (this.telcoListFailed = true),
       onReply: (res) => {
         const reply = this.readList(API_CONFIG.Values.GetTelcoList, res, TELCO_LIST);
         this.options.telcoList = reply.entries;
+        this.telcoListFailed = reply.failed;
         if (!reply.failed) {
           console.log(`${TAG} SUCCESS_GetTelcoList`);
         }
@@ -184,6 +193,7 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
 
   initializeLanguageList(): void {
     this.options.languageList = [];
+    this.languageListFailed = false;
     this.guardedRequest.runOnce(
       () => {
         const language = this.currentLanguage();
@@ -194,9 +204,11 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
         ...LANGUAGE_LIST,
         fault: { pageName: REPORT_PAGE, functionName: 'InitializeLanguageList' },
         setBusy: (busy) => (this.languageListOnLoad = busy),
+        onUnanswered: () => (this.languageListFailed = true),
         onReply: (res) => {
           const reply = this.readList(API_CONFIG.Values.GetLanguageList, res, LANGUAGE_LIST);
           this.options.languageList = reply.entries;
+          this.languageListFailed = reply.failed;
           if (!reply.failed) {
             this.validateform?.controls.language.setValue(this.originalLanguage);
             console.log(`${TAG} SUCCESS_GetLanguageList`);
@@ -260,8 +272,21 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
     this.EmailOptionChanged(record.ReceiveNotificationByEmail);
   }
 
+  /** A pull loads the profile again, and the value lists whose load failed. */
   pullToRefresh(event: PullEvent): void {
-    pullToRefresh(event, () => this.refresh(), this.timers);
+    pullToRefresh(
+      event,
+      () => {
+        if (this.telcoListFailed) {
+          this.initializeTelcoList();
+        }
+        if (this.languageListFailed) {
+          this.initializeLanguageList();
+        }
+        this.refresh();
+      },
+      this.timers,
+    );
   }
 
   refresh(): void {

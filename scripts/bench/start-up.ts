@@ -74,6 +74,7 @@ function mainThreadBeforePaint(trace: Buffer): number {
       .filter((e) => e.name === 'navigationStart' && e.pid === paint.pid && e.args?.frame === paint.args?.frame)
       .map((e) => e.ts),
   );
+  if (!Number.isFinite(start)) return NaN;
   let busy = 0;
   for (const e of events) {
     if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== paint.pid || e.tid !== paint.tid) continue;
@@ -90,7 +91,9 @@ export async function startUpRun(browser: Browser, url: string): Promise<StartUp
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: WATCH_MARKS });
-    await browser.startTracing(page, { categories: ['loading', 'disabled-by-default-devtools.timeline'] });
+    await browser.startTracing(page, {
+      categories: ['loading', 'blink.user_timing', 'disabled-by-default-devtools.timeline'],
+    });
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { benchMarks: PageMarks }).benchMarks.form !== undefined, {
       timeout: 30_000,

@@ -41,6 +41,33 @@ test.describe('start-up', () => {
     await expect(logo).toHaveAttribute('height', '256');
   });
 
+  test('preloads the page modules but not the tour and carousel libraries, which come at their first use', async ({
+    page,
+  }) => {
+    const modules = [...pageModuleChunks().values()];
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.add(path);
+    });
+    await page.goto('/');
+    await expect(page.locator('app-login form.login-form')).toBeVisible();
+    await expect.poll(() => modules.filter((file) => !scripts.has(`/${file}`))).toEqual([]);
+
+    const libraries: [string, RegExp][] = [
+      ['the tour overlay', /driver-overlay/],
+      ['the carousel', /swiper-wrapper/],
+    ];
+    const found: string[] = [];
+    for (const path of scripts) {
+      const code = await (await page.request.get(path)).text();
+      for (const [what, mark] of libraries) {
+        if (mark.test(code)) found.push(`${what} in ${path}`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+
   test('fetches none of what only later screens use before the sign-in screen first paints', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('app-login form.login-form')).toBeVisible();
@@ -62,8 +89,8 @@ test.describe('start-up', () => {
     // What each moved part leaves in the built code, whatever the file it lands in.
     const moved: [string, RegExp][] = [
       ['the document viewer', /document-viewer/],
-      ['the guided tour', /driver-popover/],
-      ['the carousel', /swiper-slide/],
+      ['the guided tour', /driver-popover|driver-overlay/],
+      ['the carousel', /swiper-slide|swiper-wrapper/],
       ['the in-app browser, file transfer and file opener plugins', /\(\s*[`"'](Browser|FileTransfer|FileOpener)[`"']/],
     ];
     const found: string[] = [];

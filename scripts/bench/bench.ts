@@ -1,20 +1,31 @@
 // `npm run bench`: builds the app for production and prints one table of measured figures against the goals.
 // Not part of the test run: it takes a few minutes and its figures depend on the machine.
-import { chromium } from '@playwright/test';
+import { Browser, chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { createStandInServer } from '../../server/app';
-import { measureBundle } from './bundle-size';
+import { BundleReport, measureBundle } from './bundle-size';
 import { measureFileSave, PDF_BYTES } from './file-save';
-import { LIGHTHOUSE, measureLighthouse } from './lighthouse';
+import { LIGHTHOUSE, LighthouseReport, LighthouseRun, lighthouseRun, measureLighthouse } from './lighthouse';
 import { measurePayslipFilter } from './payslip-filter';
-import { measureStartUp, SCREEN_WAITS_MS } from './start-up';
+import { measureStartUp, SCREEN_WAITS_MS, StartUpReport, StartUpRun, startUpMedians, startUpRun } from './start-up';
+import { median } from './stats';
 
 const ROOT = join(__dirname, '..', '..');
 const OUT_DIR = join(ROOT, 'www');
 const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-const RUNS = { startUp: 5, lighthouse: 3, fileSave: 3, filter: 15 };
+const RUNS = { startUp: 5, lighthouse: 3, fileSave: 3, filter: 15, alternated: 5 };
+
+/**
+ * `npm run bench -- --against DIR`: DIR holds another build (a copy of an earlier `www/`, built with
+ * `--stats-json`), and the start-up and Lighthouse runs alternate between it and this build, so that the
+ * machine's load at any moment weighs on both alike.
+ */
+function baselineDir(): string | undefined {
+  const at = process.argv.indexOf('--against');
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
 
 const GOAL = {
   initialBytes: 700_000,
@@ -44,7 +55,116 @@ function printTable(rows: Row[]): void {
     goal,
     met === undefined ? '' : met ? 'met' : 'MISSED',
   ]);
-  const header = ['Measure', 'Figure', 'Goal', ''];
+  printCells(['Measure', 'Figure', 'Goal', ''], cells);
+}
+
+interface Side {
+  url: string;
+  startUps: StartUpRun[];
+  lighthouses: LighthouseRun[];
+}
+
+/** Rounds of one run on each side, the side that goes first changing every round. */
+async function alternate(sides: [Side, Side], browser: () => Promise<Browser>, rounds: number): Promise<string> {
+  let version = '';
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? sides : [sides[1], sides[0]];
+    step(`alternated round ${round + 1} of ${rounds}: cold starts`);
+    const chromium = await browser();
+    for (const side of order) side.startUps.push(await startUpRun(chromium, side.url));
+    await chromium.close();
+    step(`alternated round ${round + 1} of ${rounds}: Lighthouse`);
+    for (const side of order) {
+      const run = await lighthouseRun(side.url, CHROMIUM);
+      version = run.version;
+      side.lighthouses.push(run);
+    }
+  }
+  return version;
+}
+
+function lighthouseMedians(runs: LighthouseRun[], version: string): LighthouseReport {
+  const pick = (key: keyof LighthouseRun) => median(runs.map((r) => r[key]));
+  return {
+    runs: runs.length,
+    version,
+    performance: pick('performance'),
+    firstContentfulPaint: pick('firstContentfulPaint'),
+    largestContentfulPaint: pick('largestContentfulPaint'),
+    totalBlockingTime: pick('totalBlockingTime'),
+    transferred: pick('transferred'),
+    mainThreadWork: pick('mainThreadWork'),
+  };
+}
+
+function comparisonRows(
+  before: { bundle: BundleReport; startUp: StartUpReport; lighthouse: LighthouseReport },
+  after: { bundle: BundleReport; startUp: StartUpReport; lighthouse: LighthouseReport },
+): string[][] {
+  const row = (measure: string, a: number, b: number, show: (v: number) => string): string[] => [
+    measure,
+    show(a),
+    show(b),
+    (b / a).toFixed(2),
+  ];
+  const runs = after.startUp.runs;
+  return [
+    row('Initial bundle, raw', before.bundle.initialRaw, after.bundle.initialRaw, kB),
+    row('Initial bundle, gzip', before.bundle.initialGzip, after.bundle.initialGzip, kB),
+    row(
+      `Chromium: first contentful paint (median of ${runs})`,
+      before.startUp.firstContentfulPaint,
+      after.startUp.firstContentfulPaint,
+      ms,
+    ),
+    row(
+      'Chromium: largest contentful paint',
+      before.startUp.largestContentfulPaint,
+      after.startUp.largestContentfulPaint,
+      ms,
+    ),
+    row(
+      'Chromium: main-thread work before the first paint',
+      before.startUp.mainThreadBeforePaint,
+      after.startUp.mainThreadBeforePaint,
+      ms,
+    ),
+    row('Chromium: sign-in form usable', before.startUp.formUsable, after.startUp.formUsable, ms),
+    row(
+      `Lighthouse mobile: performance (median of ${after.lighthouse.runs})`,
+      before.lighthouse.performance,
+      after.lighthouse.performance,
+      String,
+    ),
+    row(
+      'Lighthouse mobile: first contentful paint',
+      before.lighthouse.firstContentfulPaint,
+      after.lighthouse.firstContentfulPaint,
+      s,
+    ),
+    row(
+      'Lighthouse mobile: largest contentful paint',
+      before.lighthouse.largestContentfulPaint,
+      after.lighthouse.largestContentfulPaint,
+      s,
+    ),
+    row(
+      'Lighthouse mobile: total blocking time',
+      before.lighthouse.totalBlockingTime,
+      after.lighthouse.totalBlockingTime,
+      ms,
+    ),
+    row(
+      'Lighthouse mobile: main-thread work (whole run)',
+      before.lighthouse.mainThreadWork,
+      after.lighthouse.mainThreadWork,
+      ms,
+    ),
+    row('Lighthouse mobile: bytes transferred', before.lighthouse.transferred, after.lighthouse.transferred, kB),
+  ];
+}
+
+function printCells(header: string[], cells: string[][]): void {
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => `| ${c.map((text, i) => text.padEnd(widths[i])).join(' | ')} |`;
   console.log(line(header));
@@ -53,6 +173,7 @@ function printTable(rows: Row[]): void {
 }
 
 async function main(): Promise<void> {
+  const against = baselineDir();
   step('production build with stats');
   try {
     execFileSync('npm', ['run', 'build', '--', '--configuration', 'production', '--stats-json'], {
@@ -67,21 +188,46 @@ async function main(): Promise<void> {
   const bundle = measureBundle(OUT_DIR, join(ROOT, 'angular.json'));
 
   const server = await createStandInServer({ port: 0, staticDir: OUT_DIR });
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const baseline = against ? await createStandInServer({ port: 0, staticDir: against }) : undefined;
+  const launch = () =>
+    chromium.launch({
+      executablePath: CHROMIUM,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
   const rows: Row[] = [];
+  let comparison: string[][] | undefined;
+  let browser = await launch();
   try {
-    step(`start-up in Chromium, ${RUNS.startUp} cold starts`);
-    const startUp = await measureStartUp(browser, `${server.url}/`, RUNS.startUp);
+    let startUp: StartUpReport;
+    let lighthouse: LighthouseReport;
+    if (against && baseline) {
+      await browser.close();
+      const before: Side = { url: `${baseline.url}/`, startUps: [], lighthouses: [] };
+      const after: Side = { url: `${server.url}/`, startUps: [], lighthouses: [] };
+      const version = await alternate([before, after], launch, RUNS.alternated);
+      startUp = startUpMedians(after.startUps);
+      lighthouse = lighthouseMedians(after.lighthouses, version);
+      comparison = comparisonRows(
+        {
+          bundle: measureBundle(against, join(ROOT, 'angular.json')),
+          startUp: startUpMedians(before.startUps),
+          lighthouse: lighthouseMedians(before.lighthouses, version),
+        },
+        { bundle, startUp, lighthouse },
+      );
+      browser = await launch();
+    } else {
+      step(`start-up in Chromium, ${RUNS.startUp} cold starts`);
+      startUp = await measureStartUp(browser, `${server.url}/`, RUNS.startUp);
+      lighthouse = { runs: 0 } as LighthouseReport;
+    }
     step(`payslip list filter, ${RUNS.filter} runs`);
     const filter = await measurePayslipFilter(browser, server.url, RUNS.filter);
     step(`saving a ${MB(PDF_BYTES)} PDF, ${RUNS.fileSave} runs each way`);
@@ -91,8 +237,10 @@ async function main(): Promise<void> {
     ];
     const chromiumVersion = browser.version();
     await browser.close();
-    step(`Lighthouse (${LIGHTHOUSE}, mobile preset), ${RUNS.lighthouse} runs`);
-    const lighthouse = await measureLighthouse(`${server.url}/`, CHROMIUM, RUNS.lighthouse);
+    if (!comparison) {
+      step(`Lighthouse (${LIGHTHOUSE}, mobile preset), ${RUNS.lighthouse} runs`);
+      lighthouse = await measureLighthouse(`${server.url}/`, CHROMIUM, RUNS.lighthouse);
+    }
 
     const waits = SCREEN_WAITS_MS.versionCheck + SCREEN_WAITS_MS.autoSignIn;
     const own = startUp.formUsable - waits;
@@ -137,6 +285,7 @@ async function main(): Promise<void> {
       [`Start-up: first contentful paint (median of ${startUp.runs})`, ms(startUp.firstContentfulPaint), '', undefined],
       ['Start-up: sign-in screen shown', ms(startUp.screenShown), '', undefined],
       ['Start-up: largest contentful paint', ms(startUp.largestContentfulPaint), '', undefined],
+      ['Start-up: main-thread work before the first paint', ms(startUp.mainThreadBeforePaint), '', undefined],
       [
         `Start-up: version check sent (screen's wait ${SCREEN_WAITS_MS.versionCheck} ms)`,
         `${ms(startUp.versionCheckSent)} (${ms(startUp.versionCheckSent - startUp.screenShown)} after the screen)`,
@@ -203,9 +352,17 @@ async function main(): Promise<void> {
         `Chromium ${chromiumVersion}, Lighthouse ${lighthouse.version}\n`,
     );
     printTable(rows);
+    if (comparison) {
+      console.log(
+        `\nAlternated with ${against}: ${RUNS.alternated} cold starts and ${RUNS.alternated} Lighthouse runs ` +
+          'on each build, one of each in turn; medians\n',
+      );
+      printCells(['Measure', 'Before', 'After', 'After / before'], comparison);
+    }
   } finally {
     if (browser.isConnected()) await browser.close();
     await server.close();
+    await baseline?.close();
   }
 }
 

@@ -15,6 +15,8 @@ export interface LighthouseRun {
   totalBlockingTime: number;
   /** Bytes transferred for the page. */
   transferred: number;
+  /** All of the main thread's work during the run, in milliseconds (slowed down as the preset's phone). */
+  mainThreadWork: number;
 }
 
 export type LighthouseReport = LighthouseRun & { runs: number; version: string };
@@ -47,6 +49,29 @@ async function oneRun(url: string, chromium: string, dir: string, index: number)
   return JSON.parse(await readFile(output, 'utf8')) as LighthouseResult;
 }
 
+function figures(result: LighthouseResult): LighthouseRun {
+  const audit = (name: string) => result.audits[name]?.numericValue ?? NaN;
+  return {
+    performance: Math.round(result.categories.performance.score * 100),
+    firstContentfulPaint: audit('first-contentful-paint'),
+    largestContentfulPaint: audit('largest-contentful-paint'),
+    totalBlockingTime: audit('total-blocking-time'),
+    transferred: audit('total-byte-weight'),
+    mainThreadWork: audit('mainthread-work-breakdown'),
+  };
+}
+
+/** One Lighthouse run of its own, in a directory of its own. */
+export async function lighthouseRun(url: string, chromium: string): Promise<LighthouseRun & { version: string }> {
+  const dir = await mkdtemp(join(tmpdir(), 'bench-lighthouse-'));
+  try {
+    const result = await oneRun(url, chromium, dir, 0);
+    return { ...figures(result), version: result.lighthouseVersion };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 /** The run with the median performance score of `runs` (its own figures, not a mix of runs). */
 export async function measureLighthouse(url: string, chromium: string, runs: number): Promise<LighthouseReport> {
   const dir = await mkdtemp(join(tmpdir(), 'bench-lighthouse-'));
@@ -55,16 +80,7 @@ export async function measureLighthouse(url: string, chromium: string, runs: num
     for (let i = 0; i < runs; i++) results.push(await oneRun(url, chromium, dir, i));
     const byScore = [...results].sort((a, b) => a.categories.performance.score - b.categories.performance.score);
     const chosen = byScore[Math.floor((byScore.length - 1) / 2)];
-    const audit = (name: string) => chosen.audits[name]?.numericValue ?? NaN;
-    return {
-      runs,
-      version: chosen.lighthouseVersion,
-      performance: Math.round(chosen.categories.performance.score * 100),
-      firstContentfulPaint: audit('first-contentful-paint'),
-      largestContentfulPaint: audit('largest-contentful-paint'),
-      totalBlockingTime: audit('total-blocking-time'),
-      transferred: audit('total-byte-weight'),
-    };
+    return { runs, version: chosen.lighthouseVersion, ...figures(chosen) };
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

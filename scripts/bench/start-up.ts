@@ -15,6 +15,8 @@ export interface StartUpRun {
   versionCheckAnswered: number;
   /** The form's fields are in the page and ready to type into. */
   formUsable: number;
+  /** Milliseconds of tasks on the page's main thread from the start of navigation to the first contentful paint. */
+  mainThreadBeforePaint: number;
 }
 
 export type StartUpReport = StartUpRun & { runs: number };
@@ -51,17 +53,53 @@ const WATCH_MARKS = `(() => {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 })();`;
 
-async function oneRun(browser: Browser, url: string): Promise<StartUpRun> {
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { frame?: string };
+}
+
+/** The sum of the renderer main thread's tasks between the navigation's start and the first contentful paint. */
+function mainThreadBeforePaint(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const paint = events.find((e) => e.name === 'firstContentfulPaint');
+  if (!paint) return NaN;
+  const start = Math.min(
+    ...events
+      .filter((e) => e.name === 'navigationStart' && e.pid === paint.pid && e.args?.frame === paint.args?.frame)
+      .map((e) => e.ts),
+  );
+  if (!Number.isFinite(start)) return NaN;
+  let busy = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== paint.pid || e.tid !== paint.tid) continue;
+    const from = Math.max(e.ts, start);
+    const to = Math.min(e.ts + (e.dur ?? 0), paint.ts);
+    if (to > from) busy += to - from;
+  }
+  return busy / 1000;
+}
+
+export async function startUpRun(browser: Browser, url: string): Promise<StartUpRun> {
   // A fresh context each time: nothing cached, nothing stored, so the form follows the version check.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: WATCH_MARKS });
+    await browser.startTracing(page, {
+      categories: ['loading', 'blink.user_timing', 'disabled-by-default-devtools.timeline'],
+    });
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { benchMarks: PageMarks }).benchMarks.form !== undefined, {
       timeout: 30_000,
     });
-    return await page.evaluate(() => {
+    const mainThread = mainThreadBeforePaint(await browser.stopTracing());
+    const marks = await page.evaluate(() => {
       const marks = (window as unknown as { benchMarks: PageMarks }).benchMarks;
       // The device service checks the version at start too; the screen's own check is the one after it appears.
       const check = performance
@@ -79,23 +117,30 @@ async function oneRun(browser: Browser, url: string): Promise<StartUpRun> {
         formUsable: marks.form ?? NaN,
       };
     });
+    return { ...marks, mainThreadBeforePaint: mainThread };
   } finally {
     await context.close();
   }
 }
 
-/** The median of each moment over `runs` cold starts. */
-export async function measureStartUp(browser: Browser, url: string, runs: number): Promise<StartUpReport> {
-  const results: StartUpRun[] = [];
-  for (let i = 0; i < runs; i++) results.push(await oneRun(browser, url));
+/** The median of each figure over the runs. */
+export function startUpMedians(results: StartUpRun[]): StartUpReport {
   const pick = (key: keyof StartUpRun) => median(results.map((r) => r[key]));
   return {
-    runs,
+    runs: results.length,
     firstContentfulPaint: pick('firstContentfulPaint'),
     largestContentfulPaint: pick('largestContentfulPaint'),
     screenShown: pick('screenShown'),
     versionCheckSent: pick('versionCheckSent'),
     versionCheckAnswered: pick('versionCheckAnswered'),
     formUsable: pick('formUsable'),
+    mainThreadBeforePaint: pick('mainThreadBeforePaint'),
   };
+}
+
+/** The median of each moment over `runs` cold starts. */
+export async function measureStartUp(browser: Browser, url: string, runs: number): Promise<StartUpReport> {
+  const results: StartUpRun[] = [];
+  for (let i = 0; i < runs; i++) results.push(await startUpRun(browser, url));
+  return startUpMedians(results);
 }

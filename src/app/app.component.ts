@@ -20,6 +20,7 @@ import { ToastService } from './services/global-config-service/toast.service';
 import { isShownByInterceptor } from './services/http-service/interceptor-shown';
 import { ShellMenuController } from './services/global-config-service/shell-menu.controller';
 import { LanguageService } from './services/translate-service/language.service';
+import { afterFirstPaint } from './after-first-paint';
 import { nextTask } from './next-task';
 
 const PAGE_NAME = '[APP]';
@@ -193,12 +194,17 @@ export class AppComponent implements OnInit, AfterViewInit {
     return this.menuActionsDrawn > this.menuActions.length;
   }
 
-  /** The file service starts once its code has arrived, which the other services do not wait for. */
+  /**
+   * The file service starts once its code has arrived, which the other services do not wait for. The sign-in
+   * screen draws none of it, so its code is fetched after that screen's first paint.
+   */
   private startFileService(): void {
-    this.fileServiceLoader.load().then(
-      (files) => files.initializeFileService(),
-      (error: unknown) => this.reportFileLayerFailure('InitializeApp > LoadFileService', error),
-    );
+    afterFirstPaint()
+      .then(() => this.fileServiceLoader.load())
+      .then(
+        (files) => files.initializeFileService(),
+        (error: unknown) => this.reportFileLayerFailure('InitializeApp > LoadFileService', error),
+      );
   }
 
   private reportFileLayerFailure(functionName: string, error: unknown): void {

@@ -56,7 +56,7 @@ const SHARED = [
   imports: [CommonModule, IonicModule, FormsModule, ReactiveFormsModule, RouterModule, TranslatePipe],
   declarations: [...SHARED, SafeHtmlPipe],
   exports: SHARED,
-  // swiper's carousel elements, registered by the page modules that show the carousel.
+  // swiper's carousel elements, registered when the first carousel is drawn.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ComponentsModule {}

@@ -10,6 +10,11 @@ import { setUpCoreTestBed } from '../testing/core-test-providers';
 import { ComponentsModule } from './components.module';
 import { IonSlidesComponent, RELAYOUT_DELAY_MS } from './ion-slides/ion-slides.component';
 
+// jsdom lacks what swiper's elements need: plain elements take their names, so the carousel starts at once.
+for (const name of ['swiper-container', 'swiper-slide']) {
+  if (!customElements.get(name)) customElements.define(name, class extends HTMLElement {});
+}
+
 /** What the tests read of swiper's element, which jsdom leaves undefined. */
 type CarouselElement = HTMLElement & { pagination?: unknown; autoplay?: unknown; swiper?: { update: () => void } };
 

@@ -26,6 +26,11 @@ describe('GuidedTour', () => {
   let reached: string[];
   let ends: number;
 
+  // The tour fetches the overlay library when it first starts; the fake clock cannot hurry its first load.
+  beforeAll(async () => {
+    await import('driver.js');
+  });
+
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
@@ -167,6 +172,20 @@ describe('GuidedTour', () => {
     loaded();
     await flush();
     expect(reached).toEqual(['step-a']);
+  });
+
+  it('drops a start that is still waiting for its style sheet when it exits, and ends once', async () => {
+    let loaded!: () => void;
+    tour = new GuidedTour(() => new Promise<void>((resolve) => (loaded = resolve)));
+    tour.setOptions(options);
+    startWithHandlers();
+    await flush();
+    tour.exit();
+    loaded();
+    await flush();
+    expect(popover()).toBeNull();
+    expect(reached).toEqual([]);
+    expect(ends).toBe(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Config, Driver, PopoverDOM, driver } from 'driver.js';
+import type { Config, Driver, PopoverDOM } from 'driver.js';
 
 export type TourSide = 'top' | 'bottom' | 'left' | 'right';
 
@@ -24,6 +24,14 @@ export interface TourOptions {
 }
 
 const SKIP_CLASS = 'app-tour-skip';
+
+let overlayLibrary: Promise<typeof import('driver.js')> | undefined;
+
+/** The overlay library arrives with the first tour that starts: no screen draws it before then. */
+function loadOverlayLibrary(): Promise<typeof import('driver.js')> {
+  overlayLibrary ??= import('driver.js');
+  return overlayLibrary;
+}
 const PROGRESS_CLASS = 'app-tour-progress';
 
 function escapeText(text: string): string {
@@ -38,20 +46,20 @@ function escapeText(text: string): string {
  * its own (the library has neither in a form we can use).
  */
 export class GuidedTour {
-  private readonly overlay: Driver;
+  private overlay?: Driver;
   private options: TourOptions = { steps: [], labels: { next: '', prev: '', skip: '', done: '' } };
   private stepHandler?: (element: Element) => void;
   private endHandler?: () => void;
   private pendingStart?: ReturnType<typeof setTimeout>;
+  /** The start's delay has passed and it waits for the style sheet and the library. */
+  private arriving = false;
   private runs = 0;
 
-  constructor(private readonly ready: () => Promise<void> = () => Promise.resolve()) {
-    this.overlay = driver();
-  }
+  constructor(private readonly ready: () => Promise<void> = () => Promise.resolve()) {}
 
   setOptions(options: TourOptions): void {
     this.options = options;
-    this.overlay.setConfig(this.config());
+    this.overlay?.setConfig(this.config());
   }
 
   /** Starts at the first step once `delayMs` have passed; `exit` before then drops the start. */
@@ -60,8 +68,15 @@ export class GuidedTour {
     const run = ++this.runs;
     this.pendingStart = setTimeout(() => {
       this.pendingStart = undefined;
-      void this.ready().then(() => {
-        if (run === this.runs) this.overlay.drive(0);
+      this.arriving = true;
+      void Promise.all([this.ready(), loadOverlayLibrary()]).then(([, library]) => {
+        if (run !== this.runs) return;
+        this.arriving = false;
+        if (!this.overlay) {
+          this.overlay = library.driver();
+          this.overlay.setConfig(this.config());
+        }
+        this.overlay.drive(0);
       });
     }, delayMs);
   }
@@ -78,13 +93,13 @@ export class GuidedTour {
 
   /** Measures the highlighted element again, after the page changed it. */
   refresh(): void {
-    if (this.overlay.isActive()) this.overlay.refresh();
+    if (this.overlay?.isActive()) this.overlay.refresh();
   }
 
   /** Ends the tour (a pending start included) and runs the end handler; a tour that never started does nothing. */
   exit(): void {
     const wasPending = this.dropPendingStart();
-    if (this.overlay.isActive()) {
+    if (this.overlay?.isActive()) {
       this.overlay.destroy();
     } else if (wasPending || this.runs > 0) {
       this.endHandler?.();
@@ -92,9 +107,13 @@ export class GuidedTour {
   }
 
   private dropPendingStart(): boolean {
-    if (this.pendingStart === undefined) return false;
-    clearTimeout(this.pendingStart);
-    this.pendingStart = undefined;
+    if (this.pendingStart !== undefined) {
+      clearTimeout(this.pendingStart);
+      this.pendingStart = undefined;
+    } else if (!this.arriving) {
+      return false;
+    }
+    this.arriving = false;
     this.runs++;
     return true;
   }
@@ -119,8 +138,8 @@ export class GuidedTour {
       },
       onPopoverRender: (popover, opts) => this.decorate(popover, opts.index ?? 0),
       onHighlighted: () => {
-        const popover = this.overlay.getState('popover') as PopoverDOM | undefined;
-        if (popover) this.decorate(popover, this.overlay.getActiveIndex() ?? 0);
+        const popover = this.overlay?.getState('popover') as PopoverDOM | undefined;
+        if (popover) this.decorate(popover, this.overlay?.getActiveIndex() ?? 0);
       },
       onDestroyed: () => this.endHandler?.(),
     };
@@ -135,7 +154,7 @@ export class GuidedTour {
       skip = document.createElement('button');
       skip.type = 'button';
       skip.className = `${SKIP_CLASS} driver-popover-footer-btn`;
-      skip.addEventListener('click', () => this.overlay.destroy());
+      skip.addEventListener('click', () => this.overlay?.destroy());
       popover.footer.prepend(skip);
     }
     skip.textContent = this.options.labels.skip;

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
 /** Shows a web page over the app; the browser build opens it in a new tab. */
@@ -7,6 +6,8 @@ import { Capacitor } from '@capacitor/core';
 export class InAppBrowser {
   async open(url: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
+      // Loaded on the first tap: the sign-in screen, which offers it, draws nothing of it.
+      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
       return;
     }

@@ -6,6 +6,7 @@ import { AnnouncementItem } from '../../models/documents';
 import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { ScreenTimers } from '../../screen-timers';
+import { isSwiperRegistered, registerSwiper } from './register-swiper';
 
 /** How long a rotation takes to settle before the carousel measures the new width. */
 export const RELAYOUT_DELAY_MS = 300;
@@ -16,7 +17,7 @@ const SINGLE_DOT_STYLE = ':host .swiper-pagination-bullet:only-child { display: 
 
 /**
  * The announcement carousel: a placeholder card while loading, one card per announcement, or one blank card.
- * Its elements come from swiper, which the page module showing it registers (`registerSwiper`).
+ * Its elements come from swiper, fetched when the first carousel is drawn (`registerSwiper`).
  */
 @Component({
   selector: 'app-ion-slides',
@@ -41,18 +42,25 @@ export class IonSlidesComponent implements OnInit, OnDestroy {
     this.subscription = this.events.subscribe(TOPICS.orientationChanged, () => this.relayoutLater());
   }
 
-  /** Each state draws a new carousel, which starts once its settings are in place. */
+  /**
+   * Each state draws a new carousel, which starts once its settings are in place. Settings given to an element
+   * that swiper has not defined yet would hide swiper's own, so they wait for its definition.
+   */
   @ViewChild('slides')
   set drawnSlides(ref: ElementRef<SwiperContainer> | undefined) {
     if (ref && ref !== this.slides) {
-      const element = ref.nativeElement;
       const options: SwiperOptions = this.onLoad
         ? { pagination: false, autoplay: false }
         : this.listData?.length
           ? { ...this.slideOptions, ...SINGLE_DOT_PAGER }
           : { ...SINGLE_DOT_PAGER, autoplay: false };
-      Object.assign(element, options, { injectStyles: [SINGLE_DOT_STYLE] });
-      element.initialize?.();
+      if (isSwiperRegistered()) {
+        this.startCarousel(ref.nativeElement, options);
+      } else {
+        void registerSwiper().then(() => {
+          if (this.slides === ref) this.startCarousel(ref.nativeElement, options);
+        });
+      }
     }
     this.slides = ref;
   }
@@ -64,6 +72,11 @@ export class IonSlidesComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.subscription.unsubscribe();
     this.timers.clear();
+  }
+
+  private startCarousel(element: SwiperContainer, options: SwiperOptions): void {
+    Object.assign(element, options, { injectStyles: [SINGLE_DOT_STYLE] });
+    element.initialize?.();
   }
 
   private relayoutLater(): void {

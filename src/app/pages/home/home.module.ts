@@ -4,7 +4,6 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
-import { registerSwiper } from '../../components/ion-slides/register-swiper';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
@@ -12,8 +11,4 @@ import { HomePage } from './home.page';
   imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, ComponentsModule, HomePageRoutingModule],
   declarations: [HomePage],
 })
-export class HomePageModule {
-  constructor() {
-    registerSwiper();
-  }
-}
+export class HomePageModule {}

@@ -743,6 +743,23 @@ const ROWS: Row[] = [
     recover: signsInAgain,
   },
   {
+    // The version check that a sign-in tap sends before its token request.
+    screen: 'sign-in tap',
+    path: 'api/Values/GetApiVersionV2',
+    open: async ({ page }) => openSignInForm(page),
+    tap: async ({ page }) => signIn(page),
+    generalText: { text: ms.COMMON.toast.loginFailed },
+    outcome: async (c) => {
+      expect(await c.server.requests({ path: 'Token' }), 'token requests').toEqual([]);
+      if (c.kind !== 'offline meanwhile') {
+        await expect(signInScreen(c.page).getByRole('button', { name: ms.LOGIN.button.text })).toBeEnabled();
+        await expect(signInScreen(c.page).getByLabel(ms.LOGIN.input.username)).toHaveValue(SAMPLE_USERS.regular.id);
+      }
+      await expect(c.page).toHaveURL(/\/login$/);
+    },
+    recover: signsInAgain,
+  },
+  {
     screen: 'automatic sign-in',
     path: 'api/Account/Authorize',
     prepare: async ({ page, server }) => void (await seedSignedIn(page, server)),
@@ -973,13 +990,14 @@ for (const row of ROWS) {
       const c: Case = { page, server, context, kind, toasts };
       const held: Route[] = [];
       const matches = (url: URL) => underPath(row.path, url.pathname);
-      if (kind === 'offline meanwhile') {
-        await page.route(matches, (route) => {
-          if (!row.method || route.request().method() === row.method) held.push(route);
-          else void route.continue();
-        });
-      }
+      // Struck before the request that the row is about: before opening, or before the tap after opening.
       const strike = async () => {
+        if (kind === 'offline meanwhile') {
+          await page.route(matches, (route) => {
+            if (!row.method || route.request().method() === row.method) held.push(route);
+            else void route.continue();
+          });
+        }
         for (const { path, ...fault } of serverFaults(kind)) {
           await server.fault(path || row.path, { ...fault, method: fault.method ?? row.method });
         }

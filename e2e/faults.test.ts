@@ -39,6 +39,8 @@ interface Case {
   kind: Kind;
   /** Every toast text shown so far. */
   toasts(): Promise<string[]>;
+  /** How many toasts had shown when the row's tap came. */
+  toastsBeforeTap?: number;
 }
 
 interface Row {
@@ -253,13 +255,16 @@ async function closeSessionEnded(page: Page): Promise<void> {
 
 const toastSeen = async (c: Case, text: string) => expect.poll(() => c.toasts()).toContain(text);
 
+/** The faults that the interceptor tells the user about, with its text. */
+const INTERCEPTOR_REASON: Partial<Record<Kind, string>> = {
+  'slower than 60000 ms': TIMEOUT,
+  'offline meanwhile': NO_SERVER,
+};
+
 /** The interceptor's toasts alone: for a failed load, which shows no toast of the screen's own. */
 async function interceptorToastsOnly(c: Case): Promise<void> {
-  const expected: Partial<Record<Kind, string[]>> = {
-    'slower than 60000 ms': [TIMEOUT],
-    'offline meanwhile': [NO_SERVER],
-  };
-  expect([...new Set(await c.toasts())], 'toasts').toEqual(expected[c.kind] ?? []);
+  const told = INTERCEPTOR_REASON[c.kind];
+  expect([...new Set(await c.toasts())], 'toasts').toEqual(told ? [told] : []);
 }
 
 /** A signed-in screen opened from the side menu over home: the tap that sends its first loads. */
@@ -952,11 +957,13 @@ const underPath = (path: string, actual: string) => actual === `/${path}` || act
 /** What the interceptor or the screen must have said, and what must not be left standing. */
 async function expectReadableEnd(row: Row, c: Case, errors: string[]): Promise<void> {
   const { page, kind } = c;
-  if (kind === 'slower than 60000 ms' && !row.quiet) await toastSeen(c, TIMEOUT);
-  if (kind === 'offline meanwhile') {
-    if (!row.quiet) await toastSeen(c, NO_SERVER);
-    if (!row.noOfflineView) await expect(page.getByText(OFFLINE).first()).toBeVisible();
+  const told = INTERCEPTOR_REASON[kind];
+  if (told && !row.quiet) {
+    await toastSeen(c, told);
+    // The toasts come one at a time: a text of the screen's own would take the place of the interceptor's reason.
+    if (row.generalText) expect((await c.toasts()).slice(c.toastsBeforeTap), 'toasts after the tap').toEqual([told]);
   }
+  if (kind === 'offline meanwhile' && !row.noOfflineView) await expect(page.getByText(OFFLINE).first()).toBeVisible();
   const silentInterceptor = ['500', 'status false', 'unreadable body', '401, refresh refused'].includes(kind);
   if (kind === '401, refresh refused' && row.refreshes) {
     await expect(sessionEndedPopover(page).getByText(SESSION_ENDED)).toBeVisible();
@@ -1020,6 +1027,7 @@ for (const row of ROWS) {
         before = await storeSnapshot(page);
         await server.clearRequests();
         await strike();
+        c.toastsBeforeTap = (await toasts()).length;
         await row.tap(c);
       } else {
         await row.prepare?.(c);

@@ -18,6 +18,7 @@ import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
+import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 import { LanguageService } from '../../services/translate-service/language.service';
 import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
 
@@ -379,8 +380,9 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
           this.presentTranslatedToast(this.toast.updateProfileFailed);
         }
       },
-      onFailure: (_error, repeated) => {
-        if (!repeated) {
+      onFailure: (error, repeated) => {
+        // One toast at a time: the interceptor's reason, where it gave one, stays.
+        if (!repeated && !isShownByInterceptor(error)) {
           this.presentTranslatedToast(this.toast.updateProfileFailed);
         }
       },

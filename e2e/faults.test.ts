@@ -1069,3 +1069,92 @@ for (const row of ROWS) {
     });
   }
 }
+
+/** A server that echoes what the user typed: the console lines and the failure reports write it masked. */
+const ECHOES: {
+  screen: string;
+  /** What the user typed that the echo repeats. */
+  secrets: string[];
+  /** The echo. */
+  fault: FaultRule;
+  /** The console line that writes the server's text. */
+  line: string;
+  open(page: Page): Promise<void>;
+  submit(page: Page): Promise<void>;
+  /** The failure is reported (a 500; a refusal is only written to the console). */
+  reported: boolean;
+}[] = [
+  {
+    screen: 'recovery answering 500 with the request',
+    secrets: [SAMPLE_USERS.regular.id],
+    fault: {
+      path: 'api/Home/VerifyForgotPasswordUser',
+      status: 500,
+      reply: { Message: `Request {"Username":"${SAMPLE_USERS.regular.id}","PayNo":"12345678"} failed` },
+    },
+    line: '[Interceptor] FAILED_Request: ',
+    open: fillRecovery,
+    submit: submitRecovery,
+    reported: true,
+  },
+  {
+    screen: 'recovery answering status false with the request',
+    secrets: [SAMPLE_USERS.regular.id],
+    fault: {
+      path: 'api/Home/VerifyForgotPasswordUser',
+      statusFalse: `No user for Username=${SAMPLE_USERS.regular.id}&PayNo=12345678`,
+    },
+    line: '[ResetPassword] FAILED_ResetPassword: ',
+    open: fillRecovery,
+    submit: submitRecovery,
+    reported: false,
+  },
+  {
+    screen: 'the password change answering status false with the new password',
+    secrets: ['Baharu123'],
+    fault: { path: 'api/Account/ChangePassword', statusFalse: 'NewPassword "Baharu123" was used before' },
+    line: '[ResetPassword] FAILED_ResetPassword: ',
+    open: async (page) => {
+      await openSignInForm(page);
+      await signIn(page, SAMPLE_USERS.temporaryPassword);
+      await expect(page).toHaveURL(/\/change-password$/);
+      await fillPasswordChange(page);
+    },
+    submit: submitPasswordChange,
+    reported: false,
+  },
+  {
+    screen: 'registration answering status false with its identity member',
+    secrets: [SAMPLE_CANDIDATE.id, 'Rahsia123', 'Comel'],
+    fault: {
+      path: 'api/Account/FirstTimeRegister',
+      statusFalse: `{"ID":"${SAMPLE_CANDIDATE.id}","Password":"Rahsia123","SQAnswer":"Comel"} refused`,
+    },
+    line: '[Register] FAILED_RegisterProfile: ',
+    open: async (page) => {
+      await openRegistration(page);
+      await fillRegistration(page);
+    },
+    submit: submitRegistration,
+    reported: false,
+  },
+];
+
+for (const echo of ECHOES) {
+  test(`${echo.screen}: the console and the reports write the typed secrets masked`, async ({ page, server }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await echo.open(page);
+    await server.fault(echo.fault.path, { ...echo.fault, method: 'POST' });
+    await echo.submit(page);
+
+    await expect
+      .poll(() => lines.filter((line) => line.startsWith(echo.line)))
+      .toEqual([expect.stringContaining('***')]);
+    const reports = async () =>
+      (await server.requests({ path: 'api/AppUsageTracking/LogAppException' })).map((r) => r.body);
+    if (echo.reported) await expect.poll(async () => (await reports()).join('\n')).toContain('***');
+    const written = [...lines, ...(await reports())].join('\n');
+    for (const secret of echo.secrets) expect(written).not.toContain(secret);
+  });
+}

@@ -17,7 +17,7 @@ import { DeviceService } from '../../services/global-config-service/device.servi
 import { LogoService } from '../../services/global-config-service/logo.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
-import { failureToJson } from '../../services/http-service/failure-json';
+import { failureToJson, serverText } from '../../services/http-service/failure-json';
 import { FailureOutcome, FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { nextTask } from '../../next-task';
 import { ScreenTimers } from '../../screen-timers';
@@ -366,7 +366,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private applyVersionReply(res: ApiResponse<boolean>): boolean {
     if (!res?.status) {
       this.versionHasError = true;
-      console.error(`[Login] FAILED_CheckVersion: ${res?.message ?? ''}`);
+      console.error(`[Login] FAILED_CheckVersion: ${serverText(res, res?.message ?? '')}`);
       return false;
     }
     this.versionHasError = false;

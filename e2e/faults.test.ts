@@ -39,6 +39,8 @@ interface Case {
   kind: Kind;
   /** Every toast text shown so far. */
   toasts(): Promise<string[]>;
+  /** How many toasts had shown when the row's tap came. */
+  toastsBeforeTap?: number;
 }
 
 interface Row {
@@ -253,13 +255,16 @@ async function closeSessionEnded(page: Page): Promise<void> {
 
 const toastSeen = async (c: Case, text: string) => expect.poll(() => c.toasts()).toContain(text);
 
+/** The faults that the interceptor tells the user about, with its text. */
+const INTERCEPTOR_REASON: Partial<Record<Kind, string>> = {
+  'slower than 60000 ms': TIMEOUT,
+  'offline meanwhile': NO_SERVER,
+};
+
 /** The interceptor's toasts alone: for a failed load, which shows no toast of the screen's own. */
 async function interceptorToastsOnly(c: Case): Promise<void> {
-  const expected: Partial<Record<Kind, string[]>> = {
-    'slower than 60000 ms': [TIMEOUT],
-    'offline meanwhile': [NO_SERVER],
-  };
-  expect([...new Set(await c.toasts())], 'toasts').toEqual(expected[c.kind] ?? []);
+  const told = INTERCEPTOR_REASON[c.kind];
+  expect([...new Set(await c.toasts())], 'toasts').toEqual(told ? [told] : []);
 }
 
 /** A signed-in screen opened from the side menu over home: the tap that sends its first loads. */
@@ -743,6 +748,23 @@ const ROWS: Row[] = [
     recover: signsInAgain,
   },
   {
+    // The version check that a sign-in tap sends before its token request.
+    screen: 'sign-in tap',
+    path: 'api/Values/GetApiVersionV2',
+    open: async ({ page }) => openSignInForm(page),
+    tap: async ({ page }) => signIn(page),
+    generalText: { text: ms.COMMON.toast.loginFailed },
+    outcome: async (c) => {
+      expect(await c.server.requests({ path: 'Token' }), 'token requests').toEqual([]);
+      if (c.kind !== 'offline meanwhile') {
+        await expect(signInScreen(c.page).getByRole('button', { name: ms.LOGIN.button.text })).toBeEnabled();
+        await expect(signInScreen(c.page).getByLabel(ms.LOGIN.input.username)).toHaveValue(SAMPLE_USERS.regular.id);
+      }
+      await expect(c.page).toHaveURL(/\/login$/);
+    },
+    recover: signsInAgain,
+  },
+  {
     screen: 'automatic sign-in',
     path: 'api/Account/Authorize',
     prepare: async ({ page, server }) => void (await seedSignedIn(page, server)),
@@ -935,11 +957,13 @@ const underPath = (path: string, actual: string) => actual === `/${path}` || act
 /** What the interceptor or the screen must have said, and what must not be left standing. */
 async function expectReadableEnd(row: Row, c: Case, errors: string[]): Promise<void> {
   const { page, kind } = c;
-  if (kind === 'slower than 60000 ms' && !row.quiet) await toastSeen(c, TIMEOUT);
-  if (kind === 'offline meanwhile') {
-    if (!row.quiet) await toastSeen(c, NO_SERVER);
-    if (!row.noOfflineView) await expect(page.getByText(OFFLINE).first()).toBeVisible();
+  const told = INTERCEPTOR_REASON[kind];
+  if (told && !row.quiet) {
+    await toastSeen(c, told);
+    // The toasts come one at a time: a text of the screen's own would take the place of the interceptor's reason.
+    if (row.generalText) expect((await c.toasts()).slice(c.toastsBeforeTap), 'toasts after the tap').toEqual([told]);
   }
+  if (kind === 'offline meanwhile' && !row.noOfflineView) await expect(page.getByText(OFFLINE).first()).toBeVisible();
   const silentInterceptor = ['500', 'status false', 'unreadable body', '401, refresh refused'].includes(kind);
   if (kind === '401, refresh refused' && row.refreshes) {
     await expect(sessionEndedPopover(page).getByText(SESSION_ENDED)).toBeVisible();
@@ -973,13 +997,14 @@ for (const row of ROWS) {
       const c: Case = { page, server, context, kind, toasts };
       const held: Route[] = [];
       const matches = (url: URL) => underPath(row.path, url.pathname);
-      if (kind === 'offline meanwhile') {
-        await page.route(matches, (route) => {
-          if (!row.method || route.request().method() === row.method) held.push(route);
-          else void route.continue();
-        });
-      }
+      // Struck before the request that the row is about: before opening, or before the tap after opening.
       const strike = async () => {
+        if (kind === 'offline meanwhile') {
+          await page.route(matches, (route) => {
+            if (!row.method || route.request().method() === row.method) held.push(route);
+            else void route.continue();
+          });
+        }
         for (const { path, ...fault } of serverFaults(kind)) {
           await server.fault(path || row.path, { ...fault, method: fault.method ?? row.method });
         }
@@ -1002,6 +1027,7 @@ for (const row of ROWS) {
         before = await storeSnapshot(page);
         await server.clearRequests();
         await strike();
+        c.toastsBeforeTap = (await toasts()).length;
         await row.tap(c);
       } else {
         await row.prepare?.(c);
@@ -1042,4 +1068,93 @@ for (const row of ROWS) {
       await row.recover(c);
     });
   }
+}
+
+/** A server that echoes what the user typed: the console lines and the failure reports write it masked. */
+const ECHOES: {
+  screen: string;
+  /** What the user typed that the echo repeats. */
+  secrets: string[];
+  /** The echo. */
+  fault: FaultRule;
+  /** The console line that writes the server's text. */
+  line: string;
+  open(page: Page): Promise<void>;
+  submit(page: Page): Promise<void>;
+  /** The failure is reported (a 500; a refusal is only written to the console). */
+  reported: boolean;
+}[] = [
+  {
+    screen: 'recovery answering 500 with the request',
+    secrets: [SAMPLE_USERS.regular.id],
+    fault: {
+      path: 'api/Home/VerifyForgotPasswordUser',
+      status: 500,
+      reply: { Message: `Request {"Username":"${SAMPLE_USERS.regular.id}","PayNo":"12345678"} failed` },
+    },
+    line: '[Interceptor] FAILED_Request: ',
+    open: fillRecovery,
+    submit: submitRecovery,
+    reported: true,
+  },
+  {
+    screen: 'recovery answering status false with the request',
+    secrets: [SAMPLE_USERS.regular.id],
+    fault: {
+      path: 'api/Home/VerifyForgotPasswordUser',
+      statusFalse: `No user for Username=${SAMPLE_USERS.regular.id}&PayNo=12345678`,
+    },
+    line: '[ResetPassword] FAILED_ResetPassword: ',
+    open: fillRecovery,
+    submit: submitRecovery,
+    reported: false,
+  },
+  {
+    screen: 'the password change answering status false with the new password',
+    secrets: ['Baharu123'],
+    fault: { path: 'api/Account/ChangePassword', statusFalse: 'NewPassword "Baharu123" was used before' },
+    line: '[ResetPassword] FAILED_ResetPassword: ',
+    open: async (page) => {
+      await openSignInForm(page);
+      await signIn(page, SAMPLE_USERS.temporaryPassword);
+      await expect(page).toHaveURL(/\/change-password$/);
+      await fillPasswordChange(page);
+    },
+    submit: submitPasswordChange,
+    reported: false,
+  },
+  {
+    screen: 'registration answering status false with its identity member',
+    secrets: [SAMPLE_CANDIDATE.id, 'Rahsia123', 'Comel'],
+    fault: {
+      path: 'api/Account/FirstTimeRegister',
+      statusFalse: `{"ID":"${SAMPLE_CANDIDATE.id}","Password":"Rahsia123","SQAnswer":"Comel"} refused`,
+    },
+    line: '[Register] FAILED_RegisterProfile: ',
+    open: async (page) => {
+      await openRegistration(page);
+      await fillRegistration(page);
+    },
+    submit: submitRegistration,
+    reported: false,
+  },
+];
+
+for (const echo of ECHOES) {
+  test(`${echo.screen}: the console and the reports write the typed secrets masked`, async ({ page, server }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await echo.open(page);
+    await server.fault(echo.fault.path, { ...echo.fault, method: 'POST' });
+    await echo.submit(page);
+
+    await expect
+      .poll(() => lines.filter((line) => line.startsWith(echo.line)))
+      .toEqual([expect.stringContaining('***')]);
+    const reports = async () =>
+      (await server.requests({ path: 'api/AppUsageTracking/LogAppException' })).map((r) => r.body);
+    if (echo.reported) await expect.poll(async () => (await reports()).join('\n')).toContain('***');
+    const written = [...lines, ...(await reports())].join('\n');
+    for (const secret of echo.secrets) expect(written).not.toContain(secret);
+  });
 }

@@ -11,7 +11,7 @@ import { DocumentDownload, DocumentDownloadService } from '../../services/file-s
 import { FileService } from '../../services/file-service/file.service';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
-import { failureToJson } from '../../services/http-service/failure-json';
+import { failureToJson, serverText } from '../../services/http-service/failure-json';
 import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
@@ -239,7 +239,7 @@ export class ListLoanComponent implements OnInit {
     }
     const generated = response.status ? response.data : undefined;
     if (!generated) {
-      console.error(`${TAG} FAILED_GenerateLoanslip: ${response.message ?? ''}`);
+      console.error(`${TAG} FAILED_GenerateLoanslip: ${serverText(response, response.message ?? '')}`);
       // The tap must not end in silence.
       this.toastService.presentTranslatedToast(TOAST.getLoanslipFailed);
       return;

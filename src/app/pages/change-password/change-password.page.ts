@@ -18,6 +18,7 @@ import { ToastService } from '../../services/global-config-service/toast.service
 import { FormSubmissionService } from '../../services/form-service/form-submission.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
+import { serverText } from '../../services/http-service/failure-json';
 
 export const LOGOUT_DELAY_MS = 3000;
 const PAGE_NAME = '[ResetPassword]';
@@ -180,7 +181,7 @@ export class ChangePasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MS
       return;
     }
     this.toastService.presentTranslatedToast(refusalToastKey(res?.errMsg, this.toast));
-    console.error(`${PAGE_NAME} FAILED_ResetPassword: ${res?.errMsg ?? ''}`);
+    console.error(`${PAGE_NAME} FAILED_ResetPassword: ${serverText(res, res?.errMsg ?? '')}`);
     this.forgotOnLoad = false;
   }
 }

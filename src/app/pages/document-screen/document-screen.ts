@@ -11,6 +11,7 @@ import { DownloadMarkerService, MarkedRow } from '../../services/file-service/do
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { GuardedRequestService, reportedUnder } from '../../services/http-service/guarded-request';
 import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { serverText } from '../../services/http-service/failure-json';
 
 /** A document row as the screens narrow it. */
 export type ScreenRow = MarkedRow & { Id: string | number; PayNo: string | number };
@@ -197,7 +198,7 @@ export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen
       const functionName = `${this.kind.joinedStep} > getPayNoRequest`;
       this.reportOrLog(reading, this.kind.joinedTag, 'GetPayNo', functionName);
     } else {
-      console.error(`${this.kind.joinedTag} FAILED_GetPayNo: ${reading.message}`);
+      console.error(`${this.kind.joinedTag} FAILED_GetPayNo: ${serverText(reply, reading.message)}`);
     }
   }
 
@@ -212,7 +213,7 @@ export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen
       this.markers.readMarkers(reading.entries, (row) => kind.markerKey(row));
       this.reportOrLog(reading, tag, kind.listStep, functionName);
     } else {
-      console.error(`${tag} FAILED_${kind.listStep}: ${reading.message}`);
+      console.error(`${tag} FAILED_${kind.listStep}: ${serverText(reply, reading.message)}`);
     }
   }
 

@@ -16,7 +16,7 @@ import { TOPICS } from '../../services/events/topics';
 import { FailureReportService, FailureSite } from '../../services/global-config-service/failure-report.service';
 import { HtmlSanitizerService } from '../../services/global-config-service/html-sanitizer.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
-import { failureToJson } from '../../services/http-service/failure-json';
+import { failureToJson, serverText } from '../../services/http-service/failure-json';
 import { STORAGE_CONFIG } from '../../storage.config';
 
 const PAGE_NAME = '[FAQ]';
@@ -167,7 +167,7 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
             if (reply.fault) {
               this.failureReport.report('FAILED', DOWNLOAD, reply.fault);
             } else if (reply.refused) {
-              console.error(`${PAGE_NAME} FAILED_DownloadFAQ: ${res.message}`);
+              console.error(`${PAGE_NAME} FAILED_DownloadFAQ: ${serverText(res, res.message)}`);
             }
             if (reply.failed) {
               this.showIfNothingShown(fallback);
@@ -246,7 +246,7 @@ export class FaqPage implements OnInit, AfterViewInit, OnDestroy {
             this.failureReport.report('FAILED', CHECK_LATEST, fault);
             this.showIfNothingShown(copy);
           } else if (res.status !== true) {
-            console.error(`${PAGE_NAME} FAILED_CheckLatestFAQ: ${JSON.stringify(res.message)}`);
+            console.error(`${PAGE_NAME} FAILED_CheckLatestFAQ: ${serverText(res, JSON.stringify(res.message))}`);
             this.showIfNothingShown(copy);
           } else if (res.isLatest === true) {
             this.composeFAQList(copy);

@@ -20,6 +20,7 @@ import { ToastService } from '../../services/global-config-service/toast.service
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { serverText } from '../../services/http-service/failure-json';
 
 const PAGE_NAME = '[Feedback]';
 export const MESSAGE_MAX_LENGTH = 500;
@@ -183,7 +184,7 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
         if (reply.fault) {
           this.guardedRequest.reportFault(SUBJECT_LIST, reply.fault);
         } else if (reply.refused) {
-          console.error(`${PAGE_NAME} FAILED_${SUBJECT_LIST.step}: ${res.message}`);
+          console.error(`${PAGE_NAME} FAILED_${SUBJECT_LIST.step}: ${serverText(res, res.message)}`);
         } else {
           console.log(`${PAGE_NAME} SUCCESS_${SUBJECT_LIST.step}`);
         }
@@ -207,7 +208,7 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
         } else if (reply.fault) {
           this.guardedRequest.reportFault(DISCLAIMER, reply.fault);
         } else {
-          console.error(`${PAGE_NAME} FAILED_${DISCLAIMER.step}: ${res.message}`);
+          console.error(`${PAGE_NAME} FAILED_${DISCLAIMER.step}: ${serverText(res, res.message)}`);
         }
       },
       onEnd: () => this.initializeScroll(),
@@ -281,7 +282,7 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
         } else if (reply.fault) {
           this.guardedRequest.reportFault(PROFILE, reply.fault);
         } else {
-          console.error(`${PAGE_NAME} FAILED_GetProfile: ${res.message}`);
+          console.error(`${PAGE_NAME} FAILED_GetProfile: ${serverText(res, res.message)}`);
         }
       },
       onEnd: () => this.initializeScroll(),
@@ -316,7 +317,7 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
           this.presentTranslatedSuccessMessage();
           this.appUsageTrackingService.submitFeedback();
         } else {
-          console.error(`${PAGE_NAME} FAILED_SubmitFeedback: ${res?.message}`);
+          console.error(`${PAGE_NAME} FAILED_SubmitFeedback: ${serverText(res, res?.message)}`);
           this.toastService.presentTranslatedToast(this.toast.submitFailed);
         }
       },

@@ -12,6 +12,7 @@ import { AppUsageTrackingService } from '../../services/global-config-service/ap
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { FormSubmissionService } from '../../services/form-service/form-submission.service';
+import { serverText } from '../../services/http-service/failure-json';
 
 type ForgotPasswordForm = { [K in keyof ForgotPasswordRequest]: FormControl<ForgotPasswordRequest[K]> };
 
@@ -112,7 +113,7 @@ export class ForgotPasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MS
     this.forgotResponse = res;
     if (!res?.status) {
       this.toastService.presentTranslatedToast(refusalToastKey(res?.errMsg, this.toast));
-      console.error(`${PAGE_NAME} FAILED_ResetPassword: ${res?.errMsg ?? ''}`);
+      console.error(`${PAGE_NAME} FAILED_ResetPassword: ${serverText(res, res?.errMsg ?? '')}`);
       return;
     }
     // A channel the server left out or sent as null counts as unused, like the empty text.

@@ -26,6 +26,7 @@ import { PopoverService } from '../../services/global-config-service/popover.ser
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { serverText } from '../../services/http-service/failure-json';
 
 const PAGE_NAME = '[Home]';
 const LOAD_STEP = 'getAnnouncementAndPayslipAndEC';
@@ -330,7 +331,7 @@ export class HomePage extends SignedInScreen implements OnInit, AfterViewInit {
   private takeSection<T>(reply: unknown, section: HomeSection<T>): T[] | null {
     const reading = readListReply(section.endpoint, reply, section.isEntry);
     if (reading.refused) {
-      console.error(`${PAGE_NAME} FAILED_${section.step}: ${reading.message}`);
+      console.error(`${PAGE_NAME} FAILED_${section.step}: ${serverText(reply, reading.message)}`);
       return null;
     }
     if (reading.fault !== null) {

@@ -17,7 +17,7 @@ import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { FileService } from '../../services/file-service/file.service';
 import { PopoverService } from '../../services/global-config-service/popover.service';
-import { failureToJson } from '../../services/http-service/failure-json';
+import { failureToJson, serverText } from '../../services/http-service/failure-json';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { LoanTour } from './loan-tour';
@@ -188,7 +188,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
           this.guardedRequest.reportFault(PAY_NO_SITE, reply.fault);
         }
         if (reply.refused) {
-          console.error(`${TAG} FAILED_GetPayNo: ${response.message ?? ''}`);
+          console.error(`${TAG} FAILED_GetPayNo: ${serverText(response, response.message ?? '')}`);
         } else if (!reply.failed) {
           console.log(`${TAG} SUCCESS_GetPayNo`);
         }
@@ -299,7 +299,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
       this.guardedRequest.reportFault(ROWS_SITE, reply.fault);
     }
     if (reply.refused) {
-      console.error(`${TAG} FAILED_GetLoanslip: ${response.message ?? ''}`);
+      console.error(`${TAG} FAILED_GetLoanslip: ${serverText(response, response.message ?? '')}`);
       return;
     }
     if (reply.failed) {

@@ -440,6 +440,48 @@ describe('LoginPage', () => {
       expect(shown()).toBe('update');
     });
 
+    it.each<[string, (recheck: TestRequest) => void, string[], string[][]]>([
+      [
+        'status false',
+        (recheck) => recheck.flush({ status: false, message: 'maintenance' }),
+        ['COMMON.toast.loginFailed'],
+        [],
+      ],
+      [
+        'a 500',
+        (recheck) => recheck.flush(null, { status: 500, statusText: 'Server Error' }),
+        ['COMMON.toast.loginFailed'],
+        [['[LOGIN]', 'Logon > GetApiVersion']],
+      ],
+      [
+        'no answer (status 0), which the interceptor tells',
+        (recheck) => recheck.error(new ProgressEvent('error')),
+        [],
+        [['[LOGIN]', 'Logon > GetApiVersion']],
+      ],
+    ])(
+      'a version re-check failing with %s ends the tap with the failure toast where the interceptor said nothing',
+      async (_, failRecheck, expectedToasts, expectedReports) => {
+        await openToForm();
+        const lines = captureConsole();
+        typeCredentials('900101-01-1234', 'secret');
+        submit();
+        await vi.advanceTimersByTimeAsync(0);
+        failRecheck(versionRequests()[0]);
+        await vi.advanceTimersByTimeAsync(0);
+
+        http.expectNone(TOKEN_URL);
+        expect(toasts).toEqual(expectedToasts);
+        expect(usage.logAppException.mock.calls.map((call) => call.slice(0, 2))).toEqual(expectedReports);
+        expect(lines.filter((line) => line.startsWith('[Login] FAILED_CheckVersion: '))).toHaveLength(1);
+        expect(page.versionHasError).toBe(true);
+        expect(page.loginOnLoad).toBe(false);
+        expect(shown()).toBe('form');
+        submit();
+        expect(await acceptRecheck()).toBeTruthy();
+      },
+    );
+
     it.each<[string, () => void]>([
       [
         'the version re-check',

@@ -17,7 +17,7 @@ import { DeviceService } from '../../services/global-config-service/device.servi
 import { LogoService } from '../../services/global-config-service/logo.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
-import { failureToJson } from '../../services/http-service/failure-json';
+import { failureToJson, serverText } from '../../services/http-service/failure-json';
 import { FailureOutcome, FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { nextTask } from '../../next-task';
 import { ScreenTimers } from '../../screen-timers';
@@ -267,13 +267,18 @@ export class LoginPage implements OnInit, OnDestroy {
           next: (res) => {
             if (this.applyVersionReply(res)) {
               this.signIn(request);
-            } else {
-              this.loginOnLoad = false;
+              return;
+            }
+            this.loginOnLoad = false;
+            // A refused version says so in the update message; a failed check would otherwise end the tap unsaid.
+            if (this.versionHasError) {
+              this.toastService.presentTranslatedToast(this.toast.loginFailed);
             }
           },
           error: (err: unknown) => {
             this.versionHasError = true;
             this.loginOnLoad = false;
+            this.presentLoginFailed(err);
             this.failures.report('FAILED', { ...CHECK_VERSION, functionName: 'Logon > GetApiVersion' }, err);
           },
         });
@@ -361,7 +366,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private applyVersionReply(res: ApiResponse<boolean>): boolean {
     if (!res?.status) {
       this.versionHasError = true;
-      console.error(`[Login] FAILED_CheckVersion: ${res?.message ?? ''}`);
+      console.error(`[Login] FAILED_CheckVersion: ${serverText(res, res?.message ?? '')}`);
       return false;
     }
     this.versionHasError = false;
@@ -403,15 +408,19 @@ export class LoginPage implements OnInit, OnDestroy {
         },
         error: (err: unknown) => {
           this.loginOnLoad = false;
-          // One toast at a time: the interceptor's says why, where it has one.
-          if (!isShownByInterceptor(err)) {
-            this.toastService.presentTranslatedToast(this.toast.loginFailed);
-          }
+          this.presentLoginFailed(err);
           this.failures.report('FAILED', { ...LOGON, functionName: 'Logon > Login' }, err);
         },
       });
     } catch (e) {
       this.onLogonError(e);
+    }
+  }
+
+  /** One toast at a time: the interceptor's says why, where it has one. */
+  private presentLoginFailed(failure: unknown): void {
+    if (!isShownByInterceptor(failure)) {
+      this.toastService.presentTranslatedToast(this.toast.loginFailed);
     }
   }
 

@@ -18,8 +18,10 @@ import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
+import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 import { LanguageService } from '../../services/translate-service/language.service';
 import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { serverText } from '../../services/http-service/failure-json';
 
 /** The console's tag; the reports spell the page both ways, as the server's records have always had them. */
 const TAG = '[Profile]';
@@ -347,7 +349,7 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
         } else if (reply.fault) {
           this.guardedRequest.reportFault(PROFILE, reply.fault);
         } else {
-          console.error(`${TAG} FAILED_GetProfile: ${res.message}`);
+          console.error(`${TAG} FAILED_GetProfile: ${serverText(res, res.message)}`);
         }
       },
       onEnd: () => this.initializeScroll(),
@@ -400,12 +402,13 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
           this.appUsageTrackingService.updateProfile();
           console.log(`${TAG} SUCCESS_UpdateProfile`);
         } else {
-          console.error(`${TAG} FAILED_UpdateProfile: ${res?.message}`);
+          console.error(`${TAG} FAILED_UpdateProfile: ${serverText(res, res?.message)}`);
           this.presentTranslatedToast(this.toast.updateProfileFailed);
         }
       },
-      onFailure: (_error, repeated) => {
-        if (!repeated) {
+      onFailure: (error, repeated) => {
+        // One toast at a time: the interceptor's reason, where it gave one, stays.
+        if (!repeated && !isShownByInterceptor(error)) {
           this.presentTranslatedToast(this.toast.updateProfileFailed);
         }
       },
@@ -427,7 +430,7 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
     if (reply.fault) {
       this.guardedRequest.reportFault(site, reply.fault);
     } else if (reply.refused) {
-      console.error(`${TAG} FAILED_${site.step}: ${res.message}`);
+      console.error(`${TAG} FAILED_${site.step}: ${serverText(res, res.message)}`);
     }
     return reply;
   }

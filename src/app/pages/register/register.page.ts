@@ -25,6 +25,7 @@ import { NetworkService } from '../../services/global-config-service/network.ser
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { FormSubmissionService } from '../../services/form-service/form-submission.service';
+import { serverText } from '../../services/http-service/failure-json';
 
 type RegisterForm = { [K in keyof RegisterRequest]: FormControl<RegisterRequest[K]> };
 
@@ -335,7 +336,7 @@ export class RegisterPage
           if (reply.fault) {
             this.failures.report('FAILED', site, reply.fault);
           } else if (reply.refused) {
-            console.error(`${PAGE_NAME} FAILED_${action}: ${res.message}`);
+            console.error(`${PAGE_NAME} FAILED_${action}: ${serverText(res, res.message)}`);
           }
           if (reply.failed) {
             failed();
@@ -359,6 +360,6 @@ export class RegisterPage
       return;
     }
     this.toastService.presentTranslatedToast(refusalToastKey(res.errMsg, this.toast));
-    console.error(`${PAGE_NAME} FAILED_RegisterProfile: ${res.errMsg ?? ''}`);
+    console.error(`${PAGE_NAME} FAILED_RegisterProfile: ${serverText(res, res.errMsg ?? '')}`);
   }
 }

@@ -5,6 +5,7 @@ import { PlatformCheck } from '../../native/platform-check';
 import { FailureReportService } from '../global-config-service/failure-report.service';
 import { ToastService } from '../global-config-service/toast.service';
 import { GuardedRequestService, reportedUnder } from '../http-service/guarded-request';
+import { isShownByInterceptor } from '../http-service/interceptor-shown';
 
 /** A list row whose document can be downloaded; `downloadOnLoad` drives its spinner. */
 export interface DownloadableRow {
@@ -100,7 +101,12 @@ export class DocumentDownloadService {
         console.log(`${kind.tag} SUCCESS_${kind.step}`);
         kind.save(new Blob([bytes], { type: PDF_TYPE }), row);
       },
-      onFailure: () => this.toast.presentTranslatedToast(kind.failedToast),
+      // One toast at a time: the interceptor's reason, where it gave one, stays.
+      onFailure: (error) => {
+        if (!isShownByInterceptor(error)) {
+          this.toast.presentTranslatedToast(kind.failedToast);
+        }
+      },
     });
   }
 }

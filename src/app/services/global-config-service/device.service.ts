@@ -6,7 +6,7 @@ import { DeviceInfo } from '../../native/device-info';
 import { ValuesService } from '../data-service/values.service';
 import { EventsService } from '../events/events.service';
 import { TOPICS } from '../events/topics';
-import { failureToJson } from '../http-service/failure-json';
+import { failureToJson, serverText } from '../http-service/failure-json';
 
 /** Sent and reported when the platform cannot tell the app's version (the browser build). */
 export const FALLBACK_VERSION = '1.1.0';
@@ -84,7 +84,7 @@ export class DeviceService {
   private onVersionResponse(response: ApiResponse<boolean>): void {
     this.versionResponse = response;
     if (!response.status) {
-      console.error(`[Device] FAILED_CheckVersion: ${response.message}`);
+      console.error(`[Device] FAILED_CheckVersion: ${serverText(response, response.message)}`);
     } else if (response.data) {
       console.log('[Device] SUCCESS_CheckVersion: Version Matched');
     } else {

@@ -13,6 +13,7 @@ import { SignOutService } from '../auth-service/sign-out.service';
 import { TOPICS } from '../events/topics';
 import { GuardedRequestService } from '../http-service/guarded-request';
 import { popoverServiceLoaded } from './popover.loader';
+import { serverText } from '../http-service/failure-json';
 
 const TAG = '[PopOverService]';
 /** The check's console step and the report of its failures, always handed over as JSON text. */
@@ -73,7 +74,7 @@ export class PopoverService {
       return;
     }
     if (reply.refused) {
-      console.error(`${TAG} FAILED_checkLoanPayslipOutdated: ${response.message}`);
+      console.error(`${TAG} FAILED_checkLoanPayslipOutdated: ${serverText(response, response.message)}`);
       return;
     }
     if ((reply.value ?? 0) > 0) {

@@ -7,7 +7,7 @@ import { setUpCoreTestBed } from '../../testing/core-test-providers';
 import { settle } from '../../testing/settle';
 import { AuthService } from '../auth-service/auth.service';
 import { AppUsageTrackingService } from '../global-config-service/app-usage-tracking.service';
-import { failureToJson } from './failure-json';
+import { failureToJson, serverText } from './failure-json';
 import { signOutContext } from './request-context';
 
 describe('failureToJson', () => {
@@ -231,6 +231,29 @@ describe('failureToJson of a failed request', () => {
       },
     ],
     [
+      "recovery's identity number, with the whole request echoed",
+      {
+        send: (auth) => auth.verifyForgotPasswordUser({ Username: IDENTITY, PayNo: '12345678' }),
+        url: '/api/Home/VerifyForgotPasswordUser',
+        status: 500,
+        body: { Message: `Request {"Username":"${IDENTITY}","PayNo":"12345678"} failed` },
+        secrets: [IDENTITY],
+        written: { Message: 'Request {"Username":"***","PayNo":"12345678"} failed' },
+      },
+    ],
+    [
+      "registration's identity number under its own member name",
+      {
+        send: (auth) =>
+          auth.registerProfile(registration({ Password: PASSWORD, confirmPassword: PASSWORD, SQAnswer: 'Comel' })),
+        url: '/api/Account/FirstTimeRegister',
+        status: 500,
+        body: { Message: `ID=${IDENTITY} cannot register`, ID: IDENTITY },
+        secrets: [IDENTITY],
+        written: { Message: 'ID=*** cannot register', ID: '***' },
+      },
+    ],
+    [
       "the password change's new password form-encoded in lower case",
       {
         send: (auth) => auth.changePassword({ NewPassword: NEW_PASSWORD, isResetPassword: false }),
@@ -313,4 +336,60 @@ describe('failureToJson of a failed request', () => {
     const [report] = backend.match('/api/AppUsageTracking/LogAppException');
     return String((report?.request.body as { errorMessage?: unknown } | undefined)?.errorMessage);
   }
+});
+
+describe('serverText of a reply', () => {
+  const IDENTITY = '900101015555';
+  const NEW_PASSWORD = 'N3w/Secret!';
+  const BEARER = 'ACCESS/T0KEN.2';
+
+  const cases: [string, (auth: AuthService, http: HttpClient) => Observable<unknown>, string, string, string][] = [
+    [
+      "recovery's identity number, echoed in errMsg",
+      (auth) => auth.verifyForgotPasswordUser({ Username: IDENTITY, PayNo: '12345678' }),
+      '/api/Home/VerifyForgotPasswordUser',
+      `No user {"Username":"${IDENTITY}","PayNo":"12345678"}`,
+      'No user {"Username":"***","PayNo":"12345678"}',
+    ],
+    [
+      "the password change's new password, echoed JSON-escaped",
+      (auth) => auth.changePassword({ NewPassword: NEW_PASSWORD, isResetPassword: true }),
+      '/api/Account/ChangePassword',
+      'NewPassword "N3w\\/Secret!" was used before',
+      'NewPassword "***" was used before',
+    ],
+    [
+      'the bearer token of a signed-in request',
+      (auth, http) => {
+        auth.token = BEARER;
+        return http.get('/api/Profile/Get');
+      },
+      '/api/Profile/Get',
+      `Token ${BEARER} refused`,
+      'Token *** refused',
+    ],
+    [
+      'a text holding a secret too short to mask',
+      (auth) => auth.verifyForgotPasswordUser({ Username: 'A1', PayNo: '12345678' }),
+      '/api/Home/VerifyForgotPasswordUser',
+      'No user A1',
+      '***',
+    ],
+  ];
+
+  it.each(cases)('masks %s', async (_label, send, url, text, written) => {
+    const { backend } = setUpCoreTestBed();
+    const replies: unknown[] = [];
+    send(TestBed.inject(AuthService), TestBed.inject(HttpClient)).subscribe((reply) => replies.push(reply));
+    backend.expectOne(url).flush({ status: false, errMsg: text, message: text });
+    await settle();
+
+    expect(replies).toHaveLength(1);
+    const reply = replies[0] as { errMsg: string; message: string };
+    expect([serverText(reply, reply.errMsg), serverText(reply, reply.message)]).toEqual([written, written]);
+  });
+
+  it('leaves a text that answers no request as it is', () => {
+    expect(serverText({ message: IDENTITY }, IDENTITY)).toBe(IDENTITY);
+  });
 });

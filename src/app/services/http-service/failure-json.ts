@@ -16,21 +16,35 @@ export const MASK = '***';
  */
 const SHORTEST_MASKED_SECRET = 4;
 
-/** What the interceptor knows of a failed request that the failure's JSON text must not repeat. */
-export interface FailedRequestNote {
-  /** The secrets the request carried: passwords, answers, tokens. */
+/** What the interceptor knows of a request that the written text of its failure or of its reply must not repeat. */
+export interface RequestNote {
+  /** The secrets the request carried: passwords, answers, identity numbers, tokens. */
   secrets: readonly string[];
   /** The token endpoint, whose error body some servers fill with the submitted form. */
   tokenEndpoint: boolean;
 }
 
-const notes = new WeakMap<object, FailedRequestNote>();
+const notes = new WeakMap<object, RequestNote>();
 
-/** Records, for `failureToJson`, what the request that failed with `failure` carried. */
-export function noteFailedRequest(failure: unknown, note: FailedRequestNote): void {
-  if (failure !== null && typeof failure === 'object') {
-    notes.set(failure, note);
+/** Records what the request that `answer` (its failure or its reply) answers carried. */
+export function noteRequest(answer: unknown, note: RequestNote): void {
+  if (answer !== null && typeof answer === 'object') {
+    notes.set(answer, note);
   }
+}
+
+function noteOf(answer: unknown): RequestNote | undefined {
+  return answer !== null && typeof answer === 'object' ? notes.get(answer) : undefined;
+}
+
+/**
+ * Text the server wrote into `reply` (its `message` or `errMsg`), as a console line writes it: where it repeats
+ * a secret of the request that the reply answers, the secret is masked; a text holding a short one is left out.
+ */
+export function serverText(reply: unknown, text: unknown): string {
+  const note = noteOf(reply);
+  const masked = note ? maskSecrets(text, note.secrets) : text;
+  return masked === DROPPED ? MASK : String(masked);
 }
 
 /**
@@ -41,7 +55,7 @@ export function noteFailedRequest(failure: unknown, note: FailedRequestNote): vo
  */
 export function failureToJson(error: unknown): string {
   try {
-    const note = error !== null && typeof error === 'object' ? notes.get(error) : undefined;
+    const note = noteOf(error);
     const described = describe(error, note?.tokenEndpoint ?? false);
     const masked = note ? maskSecrets(described, note.secrets) : described;
     return JSON.stringify(masked === DROPPED ? null : masked) ?? 'null';

@@ -5,10 +5,11 @@ import {
   HttpHandler,
   HttpInterceptor,
   HttpRequest,
+  HttpResponse,
 } from '@angular/common/http';
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable, Injector } from '@angular/core';
-import { catchError, from, mergeMap, Observable, of, throwError, TimeoutError } from 'rxjs';
+import { catchError, from, mergeMap, Observable, of, tap, throwError, TimeoutError } from 'rxjs';
 import { API_CONFIG } from '../../api.config';
 import { AuthService } from '../auth-service/auth.service';
 import { EventsService } from '../events/events.service';
@@ -16,7 +17,7 @@ import { TOPICS } from '../events/topics';
 import { presentUnauthorized } from '../global-config-service/popover.loader';
 import { ToastService } from '../global-config-service/toast.service';
 import { API_ROOT, isUnderApiRoot } from './api-root';
-import { failureToJson, noteFailedRequest } from './failure-json';
+import { failureToJson, noteRequest } from './failure-json';
 import { NO_FAILURE_TOAST, OWN_BEARER, QUIET_FAILURE } from './request-context';
 import { requestSecrets } from './request-secrets';
 
@@ -48,13 +49,20 @@ export class InterceptorService implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const sent = this.withBearer(request);
+    // Every console line and report of a failure or of a reply's text is written by failureToJson or serverText,
+    // which must know the request's secrets.
+    const note = () => ({ secrets: requestSecrets(sent), tokenEndpoint: this.isTokenRequest(request) });
     return next.handle(sent).pipe(
       within(API_CONFIG.HttpTimeout),
+      tap((event) => {
+        if (event instanceof HttpResponse) {
+          noteRequest(event.body, note());
+        }
+      }),
       catchError((error: unknown) =>
         textBody(error).pipe(
           mergeMap((failure) => {
-            // Every console line and report of this failure is written by failureToJson, which must know them.
-            noteFailedRequest(failure, { secrets: requestSecrets(sent), tokenEndpoint: this.isTokenRequest(request) });
+            noteRequest(failure, note());
             this.handleFailure(failure, request.context);
             return throwError(() => failure);
           }),

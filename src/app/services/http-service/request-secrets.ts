@@ -5,10 +5,11 @@ import { isRecord } from '../../models/reply-shape';
 const FORM_SECRETS = ['username', 'password', 'refresh_token'] as const;
 
 /**
- * The members of a JSON body that hold a password, a security answer or a refresh token: registration, the
- * password change and the deletion of the refresh token at sign-out.
+ * The members of a JSON body that hold a password, a security answer, the user's identity number or a refresh
+ * token: registration (`ID`), recovery (`Username`), the password change and the deletion of the refresh token at
+ * sign-out.
  */
-const JSON_SECRETS = ['Password', 'confirmPassword', 'SQAnswer', 'NewPassword', 'tokenId'] as const;
+const JSON_SECRETS = ['Password', 'confirmPassword', 'SQAnswer', 'NewPassword', 'ID', 'Username', 'tokenId'] as const;
 
 const BEARER = /^Bearer\s+/i;
 

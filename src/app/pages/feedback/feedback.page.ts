@@ -19,6 +19,7 @@ import { AppUsageTrackingService } from '../../services/global-config-service/ap
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
+import { LanguageService } from '../../services/translate-service/language.service';
 import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
 
 const PAGE_NAME = '[Feedback]';
@@ -134,6 +135,7 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
   constructor(
     private alertController: AlertController,
     private translate: TranslateService,
+    private languageService: LanguageService,
     private appUsageTrackingService: AppUsageTrackingService,
     private guardedRequest: GuardedRequestService,
     private feedbackService: FeedbackService,
@@ -377,6 +379,6 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
   }
 
   private currentLanguage(): string {
-    return this.translate.getCurrentLang() ?? 'ms';
+    return this.languageService.currentLanguage();
   }
 }

@@ -1,7 +1,6 @@
 import { Component, ElementRef, OnInit, Signal } from '@angular/core';
 import { isActive } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { catchError, EMPTY, filter, Observable, throwError } from 'rxjs';
 import { LOAN_MESSAGE } from '../../components/list-loan/loan-state';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
@@ -19,6 +18,7 @@ import { FileService } from '../../services/file-service/file.service';
 import { PopoverService } from '../../services/global-config-service/popover.service';
 import { failureToJson } from '../../services/http-service/failure-json';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
+import { LanguageService } from '../../services/translate-service/language.service';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { LoanTour } from './loan-tour';
 import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
@@ -108,7 +108,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
     private navCtrl: NavController,
     private alertController: AlertController,
     private storage: KeyValueStore,
-    private translate: TranslateService,
+    private languageService: LanguageService,
     private loanService: LoanService,
     private profileService: ProfileService,
     private popoverService: PopoverService,
@@ -126,7 +126,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
       fragment: 'ignored',
       matrixParams: 'ignored',
     });
-    this.loanTour = new LoanTour(tours.create(), translate, storage, {
+    this.loanTour = new LoanTour(tours.create(), languageService, storage, {
       root: () => host.nativeElement,
       showDemo: () => (this.firstTimeLoan = true),
       demoShown: () => this.firstTimeLoan,
@@ -259,9 +259,9 @@ export class LoanPage extends SignedInScreen implements OnInit {
   }
 
   async presentTranslatedConfirmationMessage(): Promise<void> {
-    const message = await this.translated(this.alert.content);
-    const confirmText = await this.translated(this.alert.yes);
-    const cancelText = await this.translated(this.alert.no);
+    const message = await this.languageService.translated(this.alert.content);
+    const confirmText = await this.languageService.translated(this.alert.yes);
+    const cancelText = await this.languageService.translated(this.alert.no);
     await this.presentConfirmationMessage(message, confirmText, cancelText);
   }
 
@@ -350,9 +350,5 @@ export class LoanPage extends SignedInScreen implements OnInit {
     if (this.isOnline && !this.destroyed) {
       this.refresh();
     }
-  }
-
-  private translated(key: string): Promise<string> {
-    return new Promise((resolve) => this.translate.get(key).subscribe((text: unknown) => resolve(String(text))));
   }
 }

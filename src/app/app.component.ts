@@ -16,6 +16,7 @@ import { LogoService } from './services/global-config-service/logo.service';
 import { NetworkService } from './services/global-config-service/network.service';
 import { OrientationService } from './services/global-config-service/orientation.service';
 import { FailureReportService } from './services/global-config-service/failure-report.service';
+import { confirmationAlert } from './services/global-config-service/confirmation-alert';
 import { ToastService } from './services/global-config-service/toast.service';
 import { isShownByInterceptor } from './services/http-service/interceptor-shown';
 import { ShellMenuController } from './services/global-config-service/shell-menu.controller';
@@ -296,19 +297,14 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   async presentConfirmationMessage(msg: string, confirmText: string, cancelText: string): Promise<void> {
     const request = this.promptRequest;
-    const element = await this.alertController.create({
+    const element = await confirmationAlert(this.alertController, {
       message: msg,
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: cancelText,
-          role: 'cancel',
-          handler: () => {
-            this.alert.shown = false;
-          },
-        },
-        { text: confirmText, handler: () => this.backButton.exitApp() },
-      ],
+      confirmText,
+      cancelText,
+      onConfirm: () => this.backButton.exitApp(),
+      onCancel: () => {
+        this.alert.shown = false;
+      },
     });
     // A press that came while the prompt was being prepared has already closed it.
     if (!this.isPromptWanted(request)) {

@@ -9,6 +9,7 @@ import { KeyValueStore } from '../../native/key-value-store';
 import { LoanService } from '../../services/data-service/loan.service';
 import { DocumentDownload, DocumentDownloadService } from '../../services/file-service/document-download.service';
 import { FileService } from '../../services/file-service/file.service';
+import { confirmationAlert } from '../../services/global-config-service/confirmation-alert';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson } from '../../services/http-service/failure-json';
@@ -219,13 +220,11 @@ export class ListLoanComponent implements OnInit {
     confirmText: string,
     cancelText: string,
   ): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await confirmationAlert(this.alertController, {
       message,
-      backdropDismiss: false,
-      buttons: [
-        { text: cancelText, role: 'cancel' },
-        { text: confirmText, handler: () => this.confirmGenerateLoanslip(row) },
-      ],
+      confirmText,
+      cancelText,
+      onConfirm: () => this.confirmGenerateLoanslip(row),
     });
     await alert.present();
   }

@@ -15,6 +15,7 @@ import { LoanService } from '../../services/data-service/loan.service';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { FileService } from '../../services/file-service/file.service';
+import { confirmationAlert } from '../../services/global-config-service/confirmation-alert';
 import { PopoverService } from '../../services/global-config-service/popover.service';
 import { failureToJson } from '../../services/http-service/failure-json';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
@@ -270,13 +271,12 @@ export class LoanPage extends SignedInScreen implements OnInit {
       return;
     }
     this.alert.shown = true;
-    const alert = await this.alertController.create({
+    const alert = await confirmationAlert(this.alertController, {
       message: msg,
-      backdropDismiss: false,
-      buttons: [
-        { text: cancelText, role: 'cancel', handler: () => void this.navCtrl.back() },
-        { text: confirmText, handler: () => this.onConfirmed() },
-      ],
+      confirmText,
+      cancelText,
+      onConfirm: () => this.onConfirmed(),
+      onCancel: () => void this.navCtrl.back(),
     });
     await alert.present();
   }

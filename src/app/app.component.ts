@@ -21,6 +21,7 @@ import { ToastService } from './services/global-config-service/toast.service';
 import { isShownByInterceptor } from './services/http-service/interceptor-shown';
 import { ShellMenuController } from './services/global-config-service/shell-menu.controller';
 import { LanguageService } from './services/translate-service/language.service';
+import { Generations } from './generations';
 import { nextTask } from './next-task';
 
 const PAGE_NAME = '[APP]';
@@ -87,8 +88,8 @@ export class AppComponent implements OnInit, AfterViewInit {
   menuEntries: MenuEntry[] = [];
   menuActions: MenuAction[] = [];
 
-  /** Counts prompts asked for: only the latest may appear, and only while it is still wanted. */
-  private promptRequest = 0;
+  /** Of the prompts asked for only the latest may appear, and only while it is still wanted. */
+  private readonly prompts = new Generations();
 
   constructor(
     private events: EventsService,
@@ -285,7 +286,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   presentTranslatedConfirmationMessage(): void {
-    const request = ++this.promptRequest;
+    const request = this.prompts.next();
     this.translate
       .get([this.alert.content, this.alert.yes, this.alert.no])
       .subscribe((texts: Record<string, string>) => {
@@ -296,7 +297,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   async presentConfirmationMessage(msg: string, confirmText: string, cancelText: string): Promise<void> {
-    const request = this.promptRequest;
+    const request = this.prompts.current;
     const element = await confirmationAlert(this.alertController, {
       message: msg,
       confirmText,
@@ -312,7 +313,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     }
     this.alert.element = element;
     void element.onDidDismiss().then(() => {
-      if (request === this.promptRequest) {
+      if (this.prompts.isCurrent(request)) {
         this.alert.shown = false;
       }
     });
@@ -339,6 +340,6 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   private isPromptWanted(request: number): boolean {
-    return this.alert.shown && request === this.promptRequest;
+    return this.alert.shown && this.prompts.isCurrent(request);
   }
 }

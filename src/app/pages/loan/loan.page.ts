@@ -9,6 +9,7 @@ import { ApiResponse } from '../../models/api-response';
 import { isLoanPayslipItem, isPayNoItem, LoanPayslipItem, PayNoItem } from '../../models/documents';
 import { readListReply } from '../../models/reply-shape';
 import { API_CONFIG } from '../../api.config';
+import { Generations } from '../../generations';
 import { GuidedTours } from '../../native/guided-tours';
 import { KeyValueStore } from '../../native/key-value-store';
 import { LoanService } from '../../services/data-service/loan.service';
@@ -100,8 +101,8 @@ export class LoanPage extends SignedInScreen implements OnInit {
   readonly demoExpiry = { expiryDate: '31/03/2019' };
 
   protected readonly route = '/loan';
-  /** Counts row requests: only the latest may touch the rows, the loading state or the reports. */
-  private loanslipRequest = 0;
+  /** Only the latest row request may touch the rows, the loading state or the reports. */
+  private readonly loanslipRequests = new Generations();
   private readonly loanRouteActive: Signal<boolean>;
   private destroyed = false;
 
@@ -148,7 +149,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
 
   override ngOnDestroy(): void {
     this.destroyed = true;
-    this.loanslipRequest++;
+    this.loanslipRequests.next();
     this.loanTour.exit();
     super.ngOnDestroy();
   }
@@ -221,8 +222,8 @@ export class LoanPage extends SignedInScreen implements OnInit {
   }
 
   getLoanslip(): void {
-    const request = ++this.loanslipRequest;
-    const current = () => request === this.loanslipRequest;
+    this.loanslipRequests.next();
+    const current = this.loanslipRequests.whileCurrent();
     // A superseded request goes quiet: no reply, failure or 401 refresh of it reaches this screen.
     const unlessSuperseded = <T>(source: Observable<T>): Observable<T> =>
       source.pipe(

@@ -1,18 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
 import { animationsEnded } from './clock';
-import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
+import { expect, SAMPLE_USERS, test } from './fixtures';
 import { openMenu, openPastSignInWaits, openSignedIn, seedSignedIn } from './signed-in';
 import { seedStore, writeStore } from './store';
-
-type Language = 'ms' | 'en';
-type Texts = Record<string, Record<string, unknown>>;
-
-const texts = (language: Language) =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
+import { type Language, texts, type Texts } from './texts';
 
 /** Reads a dotted key of the translation file, as the app shows it. */
 function text(t: Texts, key: string): string {

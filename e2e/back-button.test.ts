@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
+import { expect, SAMPLE_USERS, test } from './fixtures';
 import { openPastSignInWaits } from './signed-in';
+import { texts } from './texts';
 
-interface Texts {
-  LOGIN: { input: { username: string; password: string }; button: { text: string } };
-  FIRST_TIME_REGISTRATION: { menu: string };
-  FORGOTPASSWORD: { menu: string };
-  COMMON: { label: { back: string } };
-}
-
-const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json'), 'utf8')) as Texts;
+const ms = texts('ms');
 
 const signInForm = (page: Page) => page.locator('app-login').getByLabel(ms.LOGIN.input.username);
 

@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
 import { consoleLines, requestCounter } from './clock';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
 import { readStore, storedFiles } from './store';
+import { texts, type Texts } from './texts';
 
-interface Texts {
-  PAYSLIP: { menu: string; filter: { all: string; thisYear: string; lastYear: string } };
-  EC: { menu: string };
-  LOGOUT: { menu: string };
-  COMMON: {
-    calendar: { month: string[] };
-    message: { offline: string };
-    toast: { downloadSuccess: string; downloadFailed: string };
-  };
-}
-
-const texts = (language: 'ms' | 'en') =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
 const ms = texts('ms');
 
 interface Payslip {

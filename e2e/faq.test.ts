@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { XSS_FIXTURES } from '../src/app/testing/xss-fixtures';
 import { imagesSettled, watchResourceEvents } from './clock';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { readStore, seedStore } from './store';
+import { texts } from './texts';
 
 interface FaqRow {
   Date: string;
@@ -13,13 +12,6 @@ interface FaqRow {
   QuestionEN: string;
   AnswerEN: string;
 }
-
-interface Texts {
-  FAQ: { title: string; offline: string };
-}
-
-const texts = (language: string) =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
 
 const DOWNLOAD_PATH = 'api/FAQ/DownloadFAQ';
 const LATEST_PATH = 'api/FAQ/IsFAQLatest';

@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
+import { texts } from './texts';
 
-interface Texts {
-  FEEDBACK: {
-    input: { name: string; phoneNo: string; email: string; subject: { title: string }; message: string };
-    button: { confirm: string };
-    alert: { confirm: { content: string; yes: string; no: string }; success: { content: string; ok: string } };
-  };
-}
-
-const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json'), 'utf8')) as Texts;
+const ms = texts('ms');
 const t = ms.FEEDBACK;
 const SEND_PATH = 'api/Feedback/FeedbackSendEmail';
 

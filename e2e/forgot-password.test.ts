@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { consoleLines, pauseClock, runThroughWait } from './clock';
-import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
+import { expect, SAMPLE_USERS, test } from './fixtures';
 import { openPastSignInWaits } from './signed-in';
 import { seedStore } from './store';
-
-interface Texts {
-  FORGOTPASSWORD: {
-    menu: string;
-    title: string;
-    input: { username: string; payNumber: string };
-    button: { confirm: string };
-    toast: { updateSuccess: string; updateFailedUserNotFound: string };
-  };
-}
-
-const texts = (language: string) =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
+import { texts, type Texts } from './texts';
 
 const RESET_PATH = 'api/Home/VerifyForgotPasswordUser';
 
@@ -37,7 +23,7 @@ async function submit(page: Page, t: Texts['FORGOTPASSWORD'], username: string, 
   await screen.getByRole('button', { name: t.button.confirm }).click();
 }
 
-for (const language of ['ms', 'en']) {
+for (const language of ['ms', 'en'] as const) {
   const t = texts(language).FORGOTPASSWORD;
 
   test.describe(`password recovery in ${language}`, () => {

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { imagesSettled, pauseClock, requestCounter, watchEvents, watchResourceEvents } from './clock';
 import { openSignedIn, seedSignedIn } from './signed-in';
 import { readStore, writeStore } from './store';
+import { texts } from './texts';
 
-interface Texts {
-  HOME: { title: string; others: string; intro: Record<string, string> };
-  COMMON: { intro: Record<string, string>; message: { offline: string } };
-}
-
-const texts = (language: string) =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
 const ms = texts('ms');
 
 const HOME_CALLS = ['api/AppAnnouncement/GetAll', 'api/Payslip/Get3Months', 'api/EC/GetLatest'];
@@ -209,7 +201,7 @@ test.describe('home screen', () => {
     await openSignedIn(page, server);
     await loaded(page);
     await helpIcons(page).nth(1).click();
-    const texts = ['stepA', 'stepB', 'stepC', 'stepD', 'stepE', 'stepF'].map((k) => ms.HOME.intro[k]);
+    const texts = (['stepA', 'stepB', 'stepC', 'stepD', 'stepE', 'stepF'] as const).map((k) => ms.HOME.intro[k]);
     for (const [i, text] of texts.entries()) {
       await expect(popover(page)).toContainText(text);
       const next = popover(page).locator('.driver-popover-next-btn');

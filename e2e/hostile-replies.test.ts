@@ -1,14 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
+import { expect, SAMPLE_USERS, test } from './fixtures';
 import { readStore } from './store';
+import { texts } from './texts';
 
-interface Texts {
-  LOGIN: { input: { username: string; password: string }; button: { text: string } };
-  COMMON: { toast: { loginFailed: string } };
-}
-
-const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json'), 'utf8')) as Texts;
+const ms = texts('ms');
 
 test.describe('hostile replies', () => {
   for (const [label, reply] of [

@@ -1,32 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
 import { consoleLines, requestCounter, watchReplies } from './clock';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
 import { readStore, writeStore } from './store';
+import { texts, type Texts } from './texts';
 
-interface LoanTexts {
-  menu: string;
-  reminder: string;
-  message: { pleaseSelect: string; outdated: string; generatedOutdated: string; success: string; expired: string };
-  alert: { confirm: { content: string; yes: string; no: string }; regenerate: { content: string; yes: string } };
-  intro: Record<string, string>;
-}
-interface Texts {
-  HOME: { menu: string };
-  PAYSLIP_FOR_LOAN: LoanTexts;
-  COMMON: {
-    intro: { nextLabel: string; prevLabel: string; skipLabel: string; doneLabel: string };
-    popover: { outdated: { header: string } };
-    toast: { downloadSuccess: string };
-  };
-}
-
-const texts = (language: string) =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
 const ms = texts('ms');
 const en = texts('en');
 
@@ -234,8 +214,9 @@ test.describe('payslips for loan', () => {
     await page.locator('#loan-step9').click();
     const box = page.locator('.driver-popover');
     const next = box.getByRole('button', { name: en.COMMON.intro.nextLabel });
+    const intro: Record<string, string> = en.PAYSLIP_FOR_LOAN.intro;
     for (let step = 1; step <= 9; step++) {
-      await expect(box.locator('.driver-popover-description')).toHaveText(en.PAYSLIP_FOR_LOAN.intro[`step${step}`]);
+      await expect(box.locator('.driver-popover-description')).toHaveText(intro[`step${step}`]);
       if (step === 5) {
         await expect(page.locator('#loan-step5')).toBeVisible();
         await expect(page.locator('#loan-step4')).toBeHidden();

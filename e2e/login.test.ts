@@ -1,30 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { ControlClient } from '../server/control';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
+import { expect, SAMPLE_USERS, test } from './fixtures';
 import { consoleLines, pauseClock, requestCounter, runThroughWait } from './clock';
 import { seedSignedIn } from './signed-in';
 import { readStore, writeStore } from './store';
 import { recordToasts } from './toasts';
+import { texts } from './texts';
 
-interface Texts {
-  LOGIN: { input: { username: string; password: string }; button: { text: string } };
-  RESETPASSWORD: {
-    title: string;
-    input: { password: string; confirmPassword: string };
-    button: { confirm: string };
-    toast: { updateSuccess: string };
-  };
-  FIRST_TIME_REGISTRATION: { menu: string };
-  COMMON: {
-    message: { forceUpdate: string; offline: string; timeout: string; serviceUnavailable: string };
-    toast: { loginFailed: string };
-    popover: { unauthorized: { header: string } };
-  };
-}
-
-const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json'), 'utf8')) as Texts;
+const ms = texts('ms');
 
 const VERSION_PATH = 'api/Values/GetApiVersionV2';
 const AUTHORIZE_PATH = 'api/Account/Authorize';

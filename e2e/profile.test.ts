@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { openSignedIn } from './signed-in';
 import { readStore } from './store';
+import { texts } from './texts';
 
-interface Texts {
-  PROFILE: {
-    title: string;
-    input: { telco: { title: string }; language: { title: string }; accountingOffice: string };
-    button: { confirm: string; cancel: string };
-    toast: { updateProfileSuccess: string };
-  };
-  FEEDBACK: { title: string };
-}
-
-const texts = (language: string) =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
 const ms = texts('ms');
 const en = texts('en');
 

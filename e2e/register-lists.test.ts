@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { pullDown } from './gestures';
 import { seedStore } from './store';
-
-interface Texts {
-  FIRST_TIME_REGISTRATION: {
-    input: { username: string; safetyQuestion: { title: string }; telco: { title: string } };
-    message: { listFailed: string };
-  };
-}
-
-const texts = (language: string) =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
+import { texts } from './texts';
 
 const screenOf = (page: Page) => page.locator('app-register');
 const field = (page: Page, name: string) => screenOf(page).locator(`app-form-field[name="${name}"]`);

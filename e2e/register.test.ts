@@ -1,33 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { consoleLines, pauseClock, runThroughWait } from './clock';
-import { APP_DIR, expect, SAMPLE_CANDIDATE, SAMPLE_USERS, test } from './fixtures';
+import { expect, SAMPLE_CANDIDATE, SAMPLE_USERS, test } from './fixtures';
 import { openPastSignInWaits } from './signed-in';
 import { seedStore } from './store';
-
-interface Texts {
-  FIRST_TIME_REGISTRATION: {
-    menu: string;
-    title: string;
-    input: {
-      username: string;
-      payNumber: string;
-      password: string;
-      confirmPassword: string;
-      safetyQuestion: { title: string };
-      safetyAnswer: string;
-      phoneNumber: string;
-      telco: { title: string };
-      notification: { sms: string };
-    };
-    button: { confirm: string };
-    toast: { updateSuccess: string; updateFailedIDRegistered: string; requiredField: string };
-  };
-}
-
-const texts = (language: string) =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
+import { type Language, texts, type Texts } from './texts';
 
 const REGISTER_PATH = 'api/Account/FirstTimeRegister';
 
@@ -56,7 +32,7 @@ const THIRD_QUESTION: Record<string, string> = {
   en: 'What was the name of your first pet?',
 };
 
-async function fill(page: Page, language: string, id: string, payNo: string): Promise<void> {
+async function fill(page: Page, language: Language, id: string, payNo: string): Promise<void> {
   const t = texts(language).FIRST_TIME_REGISTRATION;
   const screen = screenOf(page);
   await screen.getByLabel(t.input.username).fill(id);
@@ -70,7 +46,7 @@ async function fill(page: Page, language: string, id: string, payNo: string): Pr
   await screen.locator('ion-checkbox', { hasText: t.input.notification.sms }).click();
 }
 
-for (const language of ['ms', 'en']) {
+for (const language of ['ms', 'en'] as const) {
   const t = texts(language).FIRST_TIME_REGISTRATION;
 
   test.describe(`registration in ${language}`, () => {

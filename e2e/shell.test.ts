@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { pauseClock, runThroughWait, watchOnlineEvents } from './clock';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { openSignedIn } from './signed-in';
 import { readStore, seedStore } from './store';
+import { texts, type Texts } from './texts';
 
-interface Texts {
-  COMMON: { message: { offline: string } };
-  LOGIN: { disclaimer: string };
-}
-
-/** The built app's texts, so that the tests follow the translation files. */
-const texts = (language: string) =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
 const ms = texts('ms');
 const en = texts('en');
 const footerOf = (t: Texts) => t.LOGIN.disclaimer.split('{{')[0];

@@ -2,26 +2,11 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pauseClock, runThroughWait, watchOnlineEvents } from './clock';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
 import { readStore } from './store';
+import { texts } from './texts';
 
-type Menu = { menu: string };
-interface Texts {
-  HOME: Menu;
-  PAYSLIP: Menu;
-  EC: Menu;
-  PROFILE: Menu;
-  FEEDBACK: Menu;
-  PAYSLIP_FOR_LOAN: Menu;
-  USER_MANUAL: Menu;
-  LOGOUT: Menu;
-  LOGIN: { input: { username: string } };
-  COMMON: { toast: { downloadSuccess: string }; popover: { unauthorized: { header: string } } };
-}
-
-const texts = (language: string) =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
 const ms = texts('ms');
 const FULL_NAME = 'NUR AISYAH BINTI KAMARUDIN';
 const { version: VERSION } = JSON.parse(readFileSync(resolve(__dirname, '..', 'package.json'), 'utf8')) as {

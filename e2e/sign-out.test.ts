@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
 import { watchEvents } from './clock';
-import { APP_DIR, expect, SAMPLE_USERS, test } from './fixtures';
+import { expect, SAMPLE_USERS, test } from './fixtures';
 import { consoleLines, requestCounter } from './clock';
 import { openMenu, openSignedIn, seedSignedIn } from './signed-in';
 import { readStore, seedStore } from './store';
+import { texts } from './texts';
 
-interface Texts {
-  LOGIN: { input: { username: string; password: string }; button: { text: string } };
-  LOGOUT: { menu: string };
-  RESETPASSWORD: { button: { cancel: string } };
-  USER_MANUAL: { menu: string };
-  COMMON: { message: { serviceUnavailable: string }; popover: { unauthorized: { header: string } } };
-}
-
-const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json'), 'utf8')) as Texts;
+const ms = texts('ms');
 const SESSION_KEYS = ['TOKEN', 'REFRESHTOKEN', 'FULLNAME'];
 const DELETE_TOKEN = 'api/RefreshToken/DeleteToken';
 /** The stand-in's answer to a refresh grant with an unknown or used refresh token. */

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
 import { storedFiles } from './store';
+import { texts } from './texts';
 
-interface Texts {
-  USER_MANUAL: { menu: string };
-  COMMON: { toast: { downloadSuccess: string; downloadFailed: string }; message: { timeout: string } };
-}
-
-const ms = JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', 'ms.json'), 'utf8')) as Texts;
+const ms = texts('ms');
 
 const openManual = async (page: Page) => {
   await openMenu(page);

@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
+import { texts } from './texts';
 
 /**
  * Replies that parse but are not what their endpoint promises, on the home, payslip and EC screens: the part of
@@ -12,15 +11,6 @@ import { openMenu, openSignedIn } from './signed-in';
  * shows its data again.
  */
 
-interface Texts {
-  HOME: { menu: string };
-  PAYSLIP: { menu: string };
-  EC: { menu: string };
-  COMMON: { message: { loadFailed: string; noRecordFound: string; noLatestRecordFound: string } };
-}
-
-const texts = (language: 'ms' | 'en') =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
 const ms = texts('ms');
 const en = texts('en');
 

@@ -1,21 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { ControlClient } from '../server/control';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { openMenu, openSignedIn } from './signed-in';
 import { readStore, seedStore } from './store';
+import { texts } from './texts';
 
-interface Texts {
-  COMMON: { message: { loadFailed: string; noRecordFound: string } };
-  PAYSLIP_FOR_LOAN: { menu: string; alert: { confirm: { content: string; yes: string } } };
-  PROFILE: { menu: string };
-  FEEDBACK: { menu: string; input: { name: string } };
-  FIRST_TIME_REGISTRATION: { input: { username: string } };
-}
-
-const texts = (language: string) =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
 const ms = texts('ms');
 
 const REPORT = 'api/AppUsageTracking/LogAppException';

@@ -16,11 +16,13 @@ import { LogoService } from './services/global-config-service/logo.service';
 import { NetworkService } from './services/global-config-service/network.service';
 import { OrientationService } from './services/global-config-service/orientation.service';
 import { FailureReportService } from './services/global-config-service/failure-report.service';
+import { confirmationAlert } from './services/global-config-service/confirmation-alert';
 import { ToastService } from './services/global-config-service/toast.service';
 import { isShownByInterceptor } from './services/http-service/interceptor-shown';
 import { ShellMenuController } from './services/global-config-service/shell-menu.controller';
 import { LanguageService } from './services/translate-service/language.service';
 import { afterFirstPaint } from './after-first-paint';
+import { Generations } from './generations';
 import { nextTask } from './next-task';
 
 const PAGE_NAME = '[APP]';
@@ -87,8 +89,8 @@ export class AppComponent implements OnInit, AfterViewInit {
   menuEntries: MenuEntry[] = [];
   menuActions: MenuAction[] = [];
 
-  /** Counts prompts asked for: only the latest may appear, and only while it is still wanted. */
-  private promptRequest = 0;
+  /** Of the prompts asked for only the latest may appear, and only while it is still wanted. */
+  private readonly prompts = new Generations();
 
   constructor(
     private events: EventsService,
@@ -290,7 +292,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   presentTranslatedConfirmationMessage(): void {
-    const request = ++this.promptRequest;
+    const request = this.prompts.next();
     this.translate
       .get([this.alert.content, this.alert.yes, this.alert.no])
       .subscribe((texts: Record<string, string>) => {
@@ -301,20 +303,15 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   async presentConfirmationMessage(msg: string, confirmText: string, cancelText: string): Promise<void> {
-    const request = this.promptRequest;
-    const element = await this.alertController.create({
+    const request = this.prompts.current;
+    const element = await confirmationAlert(this.alertController, {
       message: msg,
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: cancelText,
-          role: 'cancel',
-          handler: () => {
-            this.alert.shown = false;
-          },
-        },
-        { text: confirmText, handler: () => this.backButton.exitApp() },
-      ],
+      confirmText,
+      cancelText,
+      onConfirm: () => this.backButton.exitApp(),
+      onCancel: () => {
+        this.alert.shown = false;
+      },
     });
     // A press that came while the prompt was being prepared has already closed it.
     if (!this.isPromptWanted(request)) {
@@ -322,7 +319,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     }
     this.alert.element = element;
     void element.onDidDismiss().then(() => {
-      if (request === this.promptRequest) {
+      if (this.prompts.isCurrent(request)) {
         this.alert.shown = false;
       }
     });
@@ -349,6 +346,6 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   private isPromptWanted(request: number): boolean {
-    return this.alert.shown && request === this.promptRequest;
+    return this.alert.shown && this.prompts.isCurrent(request);
   }
 }

@@ -9,11 +9,13 @@ import { KeyValueStore } from '../../native/key-value-store';
 import { LoanService } from '../../services/data-service/loan.service';
 import { DocumentDownload, DocumentDownloadService } from '../../services/file-service/document-download.service';
 import { FileService } from '../../services/file-service/file.service';
+import { confirmationAlert } from '../../services/global-config-service/confirmation-alert';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson, serverText } from '../../services/http-service/failure-json';
 import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
+import { LanguageService } from '../../services/translate-service/language.service';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { monthName } from '../list-payslip/list-payslip.component';
 import { skeletonRows } from '../loading-view/skeleton-rows';
@@ -91,6 +93,7 @@ export class ListLoanComponent implements OnInit {
     private alertController: AlertController,
     private storage: KeyValueStore,
     private translate: TranslateService,
+    private languageService: LanguageService,
     private appUsageTrackingService: AppUsageTrackingService,
     private loanService: LoanService,
     private fileService: FileService,
@@ -205,9 +208,9 @@ export class ListLoanComponent implements OnInit {
   }
 
   async presentTranslatedConfirmationMessage(row: LoanPayslipItem): Promise<void> {
-    const message = await this.translated(this.alert.content);
-    const confirmText = await this.translated(this.alert.yes);
-    const cancelText = await this.translated(this.alert.no);
+    const message = await this.languageService.translated(this.alert.content);
+    const confirmText = await this.languageService.translated(this.alert.yes);
+    const cancelText = await this.languageService.translated(this.alert.no);
     await this.presentConfirmationMessage(row, message, confirmText, cancelText);
   }
 
@@ -217,13 +220,11 @@ export class ListLoanComponent implements OnInit {
     confirmText: string,
     cancelText: string,
   ): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await confirmationAlert(this.alertController, {
       message,
-      backdropDismiss: false,
-      buttons: [
-        { text: cancelText, role: 'cancel' },
-        { text: confirmText, handler: () => this.confirmGenerateLoanslip(row) },
-      ],
+      confirmText,
+      cancelText,
+      onConfirm: () => this.confirmGenerateLoanslip(row),
     });
     await alert.present();
   }
@@ -253,10 +254,6 @@ export class ListLoanComponent implements OnInit {
     this.getLoanslip(row);
     console.log(`${TAG} SUCCESS_GenerateLoanslip`);
     this.appUsageTrackingService.generateCodeForLoan(row.PaySlipIndividualId);
-  }
-
-  private translated(key: string): Promise<string> {
-    return new Promise((resolve) => this.translate.get(key).subscribe((text: unknown) => resolve(String(text))));
   }
 }
 

@@ -1,9 +1,9 @@
 import { AfterViewInit, Component, OnInit } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { ValuesService } from '../../services/data-service/values.service';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { HtmlSanitizerService } from '../../services/global-config-service/html-sanitizer.service';
 import { LogoService } from '../../services/global-config-service/logo.service';
+import { LanguageService } from '../../services/translate-service/language.service';
 
 const PAGE_NAME = '[Popover-Welcome]';
 
@@ -21,7 +21,7 @@ export class PopoverWelcomeComponent implements OnInit, AfterViewInit {
   safeHtml = '';
 
   constructor(
-    private translate: TranslateService,
+    private languageService: LanguageService,
     private failures: FailureReportService,
     private valuesService: ValuesService,
     private logoService: LogoService,
@@ -44,8 +44,7 @@ export class PopoverWelcomeComponent implements OnInit, AfterViewInit {
 
   getWelcomeMessage(): void {
     try {
-      // Before the language service has run, the app's default language applies.
-      const language = this.translate.getCurrentLang() ?? 'ms';
+      const language = this.languageService.currentLanguage();
       this.valuesService.GetWelcomeMessage(language).subscribe({
         next: (response) => {
           this.label.popoverHtml = response?.data ?? '';

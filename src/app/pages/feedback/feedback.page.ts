@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { AlertButton, AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
 import { notificationMethodValidator } from '../../components/form-field/mark-error';
@@ -16,9 +16,11 @@ import { ProfileService } from '../../services/data-service/profile.service';
 import { ValuesService } from '../../services/data-service/values.service';
 import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
+import { buttonAlert, confirmationAlert } from '../../services/global-config-service/confirmation-alert';
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
+import { LanguageService } from '../../services/translate-service/language.service';
 import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
 import { serverText } from '../../services/http-service/failure-json';
 
@@ -138,6 +140,7 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
   constructor(
     private alertController: AlertController,
     private translate: TranslateService,
+    private languageService: LanguageService,
     private appUsageTrackingService: AppUsageTrackingService,
     private guardedRequest: GuardedRequestService,
     private feedbackService: FeedbackService,
@@ -361,10 +364,13 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
     yes: string,
     no: string,
   ): Promise<void> {
-    await this.presentAlert(message, [
-      { text: no, role: 'cancel' },
-      { text: yes, handler: () => this.confirmFeedback(form) },
-    ]);
+    const alert = await confirmationAlert(this.alertController, {
+      message,
+      confirmText: yes,
+      cancelText: no,
+      onConfirm: () => this.confirmFeedback(form),
+    });
+    await alert.present();
   }
 
   presentTranslatedSuccessMessage(): void {
@@ -375,16 +381,11 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
   }
 
   async presentSuccessMessage(message: string, ok: string): Promise<void> {
-    await this.presentAlert(message, [{ text: ok, handler: () => this.clearForm() }]);
-  }
-
-  /** An alert that only its buttons close. */
-  private async presentAlert(message: string, buttons: AlertButton[]): Promise<void> {
-    const alert = await this.alertController.create({ message, backdropDismiss: false, buttons });
+    const alert = await buttonAlert(this.alertController, message, [{ text: ok, handler: () => this.clearForm() }]);
     await alert.present();
   }
 
   private currentLanguage(): string {
-    return this.translate.getCurrentLang() ?? 'ms';
+    return this.languageService.currentLanguage();
   }
 }

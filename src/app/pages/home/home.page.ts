@@ -1,6 +1,5 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, forkJoin } from 'rxjs';
+import { forkJoin } from 'rxjs';
 import { PullEvent, pullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { SignedInScreen } from '../../components/signed-in-frame/signed-in-screen';
 import { API_CONFIG } from '../../api.config';
@@ -24,6 +23,7 @@ import { TOPICS } from '../../services/events/topics';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { PopoverService } from '../../services/global-config-service/popover.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
+import { LanguageService } from '../../services/translate-service/language.service';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
 import { serverText } from '../../services/http-service/failure-json';
@@ -160,7 +160,7 @@ export class HomePage extends SignedInScreen implements OnInit, AfterViewInit {
 
   constructor(
     private storage: KeyValueStore,
-    private translate: TranslateService,
+    private languageService: LanguageService,
     private announcementService: AnnouncementService,
     private ecService: EcService,
     private payslipService: PayslipService,
@@ -348,14 +348,14 @@ export class HomePage extends SignedInScreen implements OnInit, AfterViewInit {
 
   private async startTour(tour: GuidedTour, steps: [string, string][], delayMs: number, scene: TourScene) {
     const labels: TourLabels = {
-      next: await this.text(INTRO.nextLabel),
-      prev: await this.text(INTRO.prevLabel),
-      skip: await this.text(INTRO.skipLabel),
-      done: await this.text(INTRO.doneLabel),
+      next: await this.languageService.translated(INTRO.nextLabel),
+      prev: await this.languageService.translated(INTRO.prevLabel),
+      skip: await this.languageService.translated(INTRO.skipLabel),
+      done: await this.languageService.translated(INTRO.doneLabel),
     };
     const tourSteps: TourStep[] = [];
     for (const [element, key] of steps) {
-      tourSteps.push({ element, text: await this.text(key), side: 'top' });
+      tourSteps.push({ element, text: await this.languageService.translated(key), side: 'top' });
     }
     // Offline meanwhile: there is no layout left to walk over.
     if (!this.isOnline) {
@@ -393,9 +393,5 @@ export class HomePage extends SignedInScreen implements OnInit, AfterViewInit {
     const demo = this.demo?.nativeElement;
     this.tourEndHeight = demo ? demo.offsetTop + demo.offsetHeight : null;
     void this.content.scrollToTop(SCROLL_TOP_MS).finally(() => (this.tourEndHeight = null));
-  }
-
-  private text(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key)).then(String);
   }
 }

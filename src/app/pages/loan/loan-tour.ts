@@ -1,6 +1,6 @@
-import { TranslateService } from '@ngx-translate/core';
 import { GuidedTour, TourSide, TourStep } from '../../native/guided-tour';
 import { KeyValueStore } from '../../native/key-value-store';
+import { LanguageService } from '../../services/translate-service/language.service';
 import { STORAGE_CONFIG } from '../../storage.config';
 
 export const TOUR_START_DELAY_MS = 500;
@@ -56,23 +56,23 @@ const STEP_KEYS = ['step1', 'step2', 'step3', 'step4', 'step5', 'step6', 'step7'
 export class LoanTour {
   constructor(
     private readonly tour: GuidedTour,
-    private readonly translate: TranslateService,
+    private readonly language: LanguageService,
     private readonly storage: KeyValueStore,
     private readonly host: LoanTourHost,
   ) {}
 
   async start(texts: LoanTourTexts): Promise<void> {
     const labels = {
-      next: await this.translated(texts.nextLabel),
-      prev: await this.translated(texts.prevLabel),
-      skip: await this.translated(texts.skipLabel),
-      done: await this.translated(texts.doneLabel),
+      next: await this.language.translated(texts.nextLabel),
+      prev: await this.language.translated(texts.prevLabel),
+      skip: await this.language.translated(texts.skipLabel),
+      done: await this.language.translated(texts.doneLabel),
     };
     const steps: TourStep[] = [];
     for (const [index, key] of STEP_KEYS.entries()) {
       const last = index === STEP_KEYS.length - 1;
       const side: TourSide = last ? 'bottom' : 'top';
-      steps.push({ element: `#loan-step${index + 1}`, text: await this.translated(texts[key]), side });
+      steps.push({ element: `#loan-step${index + 1}`, text: await this.language.translated(texts[key]), side });
     }
     this.host.showDemo();
     this.tour.setOptions({ steps, labels });
@@ -112,9 +112,5 @@ export class LoanTour {
     }
     this.storage.set(STORAGE_CONFIG.FirstTimeLoan, false).catch(() => console.error('[Loan] FAILED_SetFirstTimeLoan'));
     this.host.hideDemo();
-  }
-
-  private translated(key: string): Promise<string> {
-    return new Promise((resolve) => this.translate.get(key).subscribe((text: unknown) => resolve(String(text))));
   }
 }

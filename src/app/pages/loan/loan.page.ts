@@ -1,7 +1,6 @@
 import { Component, ElementRef, OnInit, Signal } from '@angular/core';
 import { isActive } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { catchError, EMPTY, filter, Observable, throwError } from 'rxjs';
 import { LOAN_MESSAGE } from '../../components/list-loan/loan-state';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
@@ -10,15 +9,18 @@ import { ApiResponse } from '../../models/api-response';
 import { isLoanPayslipItem, isPayNoItem, LoanPayslipItem, PayNoItem } from '../../models/documents';
 import { readListReply } from '../../models/reply-shape';
 import { API_CONFIG } from '../../api.config';
+import { Generations } from '../../generations';
 import { GuidedTours } from '../../native/guided-tours';
 import { KeyValueStore } from '../../native/key-value-store';
 import { LoanService } from '../../services/data-service/loan.service';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { FileService } from '../../services/file-service/file.service';
+import { confirmationAlert } from '../../services/global-config-service/confirmation-alert';
 import { PopoverService } from '../../services/global-config-service/popover.service';
 import { failureToJson, serverText } from '../../services/http-service/failure-json';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
+import { LanguageService } from '../../services/translate-service/language.service';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { LoanTour } from './loan-tour';
 import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
@@ -99,8 +101,8 @@ export class LoanPage extends SignedInScreen implements OnInit {
   readonly demoExpiry = { expiryDate: '31/03/2019' };
 
   protected readonly route = '/loan';
-  /** Counts row requests: only the latest may touch the rows, the loading state or the reports. */
-  private loanslipRequest = 0;
+  /** Only the latest row request may touch the rows, the loading state or the reports. */
+  private readonly loanslipRequests = new Generations();
   private readonly loanRouteActive: Signal<boolean>;
   private destroyed = false;
 
@@ -108,7 +110,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
     private navCtrl: NavController,
     private alertController: AlertController,
     private storage: KeyValueStore,
-    private translate: TranslateService,
+    private languageService: LanguageService,
     private loanService: LoanService,
     private profileService: ProfileService,
     private popoverService: PopoverService,
@@ -126,7 +128,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
       fragment: 'ignored',
       matrixParams: 'ignored',
     });
-    this.loanTour = new LoanTour(tours.create(), translate, storage, {
+    this.loanTour = new LoanTour(tours.create(), languageService, storage, {
       root: () => host.nativeElement,
       showDemo: () => (this.firstTimeLoan = true),
       demoShown: () => this.firstTimeLoan,
@@ -147,7 +149,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
 
   override ngOnDestroy(): void {
     this.destroyed = true;
-    this.loanslipRequest++;
+    this.loanslipRequests.next();
     this.loanTour.exit();
     super.ngOnDestroy();
   }
@@ -220,8 +222,8 @@ export class LoanPage extends SignedInScreen implements OnInit {
   }
 
   getLoanslip(): void {
-    const request = ++this.loanslipRequest;
-    const current = () => request === this.loanslipRequest;
+    this.loanslipRequests.next();
+    const current = this.loanslipRequests.whileCurrent();
     // A superseded request goes quiet: no reply, failure or 401 refresh of it reaches this screen.
     const unlessSuperseded = <T>(source: Observable<T>): Observable<T> =>
       source.pipe(
@@ -259,9 +261,9 @@ export class LoanPage extends SignedInScreen implements OnInit {
   }
 
   async presentTranslatedConfirmationMessage(): Promise<void> {
-    const message = await this.translated(this.alert.content);
-    const confirmText = await this.translated(this.alert.yes);
-    const cancelText = await this.translated(this.alert.no);
+    const message = await this.languageService.translated(this.alert.content);
+    const confirmText = await this.languageService.translated(this.alert.yes);
+    const cancelText = await this.languageService.translated(this.alert.no);
     await this.presentConfirmationMessage(message, confirmText, cancelText);
   }
 
@@ -270,13 +272,12 @@ export class LoanPage extends SignedInScreen implements OnInit {
       return;
     }
     this.alert.shown = true;
-    const alert = await this.alertController.create({
+    const alert = await confirmationAlert(this.alertController, {
       message: msg,
-      backdropDismiss: false,
-      buttons: [
-        { text: cancelText, role: 'cancel', handler: () => void this.navCtrl.back() },
-        { text: confirmText, handler: () => this.onConfirmed() },
-      ],
+      confirmText,
+      cancelText,
+      onConfirm: () => this.onConfirmed(),
+      onCancel: () => void this.navCtrl.back(),
     });
     await alert.present();
   }
@@ -350,9 +351,5 @@ export class LoanPage extends SignedInScreen implements OnInit {
     if (this.isOnline && !this.destroyed) {
       this.refresh();
     }
-  }
-
-  private translated(key: string): Promise<string> {
-    return new Promise((resolve) => this.translate.get(key).subscribe((text: unknown) => resolve(String(text))));
   }
 }

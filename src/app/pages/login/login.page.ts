@@ -19,6 +19,7 @@ import { NetworkService } from '../../services/global-config-service/network.ser
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { failureToJson, serverText } from '../../services/http-service/failure-json';
 import { FailureOutcome, FailureReportService } from '../../services/global-config-service/failure-report.service';
+import { Generations } from '../../generations';
 import { nextTask } from '../../next-task';
 import { ScreenTimers } from '../../screen-timers';
 import { STORAGE_CONFIG } from '../../storage.config';
@@ -81,7 +82,7 @@ export class LoginPage implements OnInit, OnDestroy {
    * a sign-in by the user, a re-initialisation or the end of the screen starts a new one, and whatever is
    * still pending from an older generation is dropped.
    */
-  private generation = 0;
+  private readonly generations = new Generations();
   private readonly timers = new ScreenTimers();
   private readonly subscriptions = new Subscription();
   private checkStarted = false;
@@ -431,19 +432,19 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private startGeneration(): number {
     this.endGeneration();
-    return this.generation;
+    return this.generations.current;
   }
 
   /** Drops pending checks and automatic sign-ins; their spinners go with them. */
   private endGeneration(): void {
-    this.generation += 1;
+    this.generations.next();
     this.timers.clear();
     this.versionOnLoad = false;
     this.authorizeOnLoad = false;
   }
 
   private isCurrent(generation: number): boolean {
-    return generation === this.generation;
+    return this.generations.isCurrent(generation);
   }
 
   /** A timer that the end of its generation cancels. */

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
 import { notificationMethodValidator } from '../../components/form-field/mark-error';
@@ -129,7 +128,6 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
   protected readonly route = '/profile';
 
   constructor(
-    private translate: TranslateService,
     private profileService: ProfileService,
     private valuesService: ValuesService,
     private languageService: LanguageService,
@@ -436,6 +434,6 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
   }
 
   private currentLanguage(): string {
-    return this.translate.getCurrentLang() ?? 'ms';
+    return this.languageService.currentLanguage();
   }
 }

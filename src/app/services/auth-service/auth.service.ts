@@ -13,6 +13,7 @@ import {
 import { ApiResponse } from '../../models/api-response';
 import { isRecord } from '../../models/reply-shape';
 import { KeyValueStore } from '../../native/key-value-store';
+import { Generations } from '../../generations';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { FailureReportService } from '../global-config-service/failure-report.service';
 import { presentUnauthorized } from '../global-config-service/popover.loader';
@@ -47,10 +48,10 @@ export class AuthService {
   isAuthorized = false;
 
   /**
-   * Counts sessions: advanced when one ends and when a sign-in starts another. A reply that arrives for an
+   * The sessions: a new one starts when one ends and when a sign-in starts another. A reply that arrives for an
    * earlier session must not sign anybody in again, nor open that session's documents.
    */
-  private generation = 0;
+  private readonly sessions = new Generations();
   /** The one token refresh in flight, shared by every caller that asks while it runs. */
   private refreshInFlight?: Observable<TokenResponse>;
   /** That refresh's grant as the server answers it, applied or not: a sign-out deletes the pair it brings. */
@@ -69,7 +70,7 @@ export class AuthService {
 
   /** The current session; compare it before and after a step to tell whether the session changed meanwhile. */
   get sessionGeneration(): number {
-    return this.generation;
+    return this.sessions.current;
   }
 
   login(data: LoginRequest): Observable<TokenResponse> {
@@ -90,8 +91,7 @@ export class AuthService {
     if (this.refreshInFlight) {
       return this.refreshInFlight;
     }
-    const generation = this.generation;
-    const isCurrent = () => generation === this.generation;
+    const inSession = this.sessions.whileCurrent();
     const sent = this.refreshToken;
     const grant = this.postGrant(refreshGrant(sent)).pipe(
       catchError((error: unknown) => {
@@ -104,7 +104,7 @@ export class AuthService {
     );
     const refresh: Observable<TokenResponse> = grant.pipe(
       mergeMap((reply) => {
-        if (!isCurrent()) {
+        if (!inSession()) {
           return EMPTY;
         }
         this.endRefresh(refresh);
@@ -112,7 +112,7 @@ export class AuthService {
         return of(reply);
       }),
       catchError((error: unknown) => {
-        if (!isCurrent()) {
+        if (!inSession()) {
           return EMPTY;
         }
         this.endRefresh(refresh);
@@ -200,7 +200,7 @@ export class AuthService {
     this.token = null;
     this.refreshToken = null;
     this.isAuthorized = false;
-    this.generation += 1;
+    this.sessions.next();
     this.refreshInFlight = undefined;
     this.grantInFlight = undefined;
   }
@@ -248,17 +248,17 @@ export class AuthService {
    * starts, so the caller sees whether the session lives. A failed refresh ends in the session-ended popover.
    */
   authorize(done: () => void): void {
-    const generation = this.generation;
+    const inSession = this.sessions.whileCurrent();
     this.http.get(API_CONFIG.ApiRoot + API_CONFIG.Account.Authorize, { responseType: 'text' }).subscribe({
       next: () => {
-        if (generation === this.generation) {
+        if (inSession()) {
           this.isAuthorized = true;
           console.log('[AuthService] SUCCESS_Authorize');
         }
         done();
       },
       error: (error: unknown) => {
-        if (generation === this.generation) {
+        if (inSession()) {
           this.onAuthorizeFailure(error, done);
         } else {
           done();
@@ -336,7 +336,7 @@ export class AuthService {
   }
 
   private applySignIn(reply: TokenResponse): void {
-    this.generation += 1;
+    this.sessions.next();
     this.refreshInFlight = undefined;
     this.grantInFlight = undefined;
     this.write(STORAGE_CONFIG.Token, reply.access_token);
@@ -373,7 +373,7 @@ export class AuthService {
    * could not be started, or a sign-out overtook it (it must not bring back a session that has just ended).
    */
   private async readStored(key: string, step: string): Promise<string | null | typeof FAILED | typeof KEEP> {
-    const generation = this.generation;
+    const inSession = this.sessions.whileCurrent();
     let read: Promise<string | null>;
     try {
       read = this.store.get<string>(key);
@@ -383,10 +383,10 @@ export class AuthService {
     }
     try {
       const value = await read;
-      return generation === this.generation ? value : KEEP;
+      return inSession() ? value : KEEP;
     } catch (error) {
       this.failures.report('FAILED', { ...SITE, step }, error, 'json');
-      return generation === this.generation ? FAILED : KEEP;
+      return inSession() ? FAILED : KEEP;
     }
   }
 }

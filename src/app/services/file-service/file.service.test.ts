@@ -8,6 +8,7 @@ import { FileEntry, FileSystem } from '../../native/file-system';
 import { KeyValueStore } from '../../native/key-value-store';
 import { PlatformCheck } from '../../native/platform-check';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { settle } from '../../testing/settle';
 import { AuthService } from '../auth-service/auth.service';
 import { EventsService } from '../events/events.service';
 import { TOPICS } from '../events/topics';
@@ -167,9 +168,6 @@ class World {
     return service;
   }
 }
-
-/** Lets every pending promise callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const payslip = (): PayslipItem => ({ Id: 'P-77', Month: 3, Year: 2019, Cycle: 'C01', PayNo: 123 });
 const ec = (): EcItem => ({ Id: 'E-5', Year: 2018, PayNo: 123 });

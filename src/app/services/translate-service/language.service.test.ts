@@ -5,9 +5,10 @@ import {
   TranslateLoader,
   TranslateService,
 } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { Observable, of, Subject } from 'rxjs';
 import { KeyValueStore } from '../../native/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { settle } from '../../testing/settle';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { LanguageService } from './language.service';
 
@@ -16,12 +17,13 @@ const FILES: Record<string, Record<string, string>> = {
   en: { greeting: 'Welcome' },
 };
 
-/** Serves the two translation files and records which ones were asked for. */
+/** Serves the two translation files, or holds them back until `held` sends, and records which were asked for. */
 class RecordingLoader implements TranslateLoader {
   static requested: string[] = [];
+  static held?: Subject<Record<string, string>>;
   getTranslation(lang: string): Observable<Record<string, string>> {
     RecordingLoader.requested.push(lang);
-    return of(FILES[lang] ?? {});
+    return RecordingLoader.held ?? of(FILES[lang] ?? {});
   }
 }
 
@@ -32,6 +34,7 @@ describe('LanguageService', () => {
 
   beforeEach(() => {
     RecordingLoader.requested = [];
+    RecordingLoader.held = undefined;
     store = new MemoryKeyValueStore();
     TestBed.configureTestingModule({
       providers: [
@@ -42,8 +45,6 @@ describe('LanguageService', () => {
     translate = TestBed.inject(TranslateService);
     service = TestBed.inject(LanguageService);
   });
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each([
     ['nothing stored', undefined, 'ms'],
@@ -95,5 +96,38 @@ describe('LanguageService', () => {
     expect(translate.getCurrentLang()).toBe(expected);
     expect(store.data.get(STORAGE_CONFIG.Language)).toBe(expected);
     expect(RecordingLoader.requested).toEqual([expected]);
+  });
+
+  it('names the default language until one is set, then the one set', async () => {
+    expect(service.currentLanguage()).toBe('ms');
+
+    service.setLanguage('en');
+    await settle();
+
+    expect(service.currentLanguage()).toBe('en');
+  });
+
+  it('gives a text only once its file has loaded, in the language being switched to', async () => {
+    RecordingLoader.held = new Subject();
+    service.setLanguage('en');
+    let text: string | undefined;
+    void service.translated('greeting').then((t) => (text = t));
+    await settle();
+    expect(text).toBeUndefined();
+
+    RecordingLoader.held.next(FILES['en']);
+    RecordingLoader.held.complete();
+    await settle();
+
+    expect(text).toBe('Welcome');
+  });
+
+  it('gives the fallback text for a key the current language lacks, and the key itself for an unknown one', async () => {
+    service.setDefaultLanguage('ms');
+    service.setLanguage('en');
+    await settle();
+
+    expect(await service.translated('onlyMalay')).toBe('Hanya Melayu');
+    expect(await service.translated('NO.such.key')).toBe('NO.such.key');
   });
 });

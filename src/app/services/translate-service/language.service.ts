@@ -39,4 +39,14 @@ export class LanguageService {
       .catch((error: unknown) => console.error(`[LanguageService] FAILED_SetLanguage: ${failureToJson(error)}`));
     return switched;
   }
+
+  /** The language of the texts shown; before one is set, the default. */
+  currentLanguage(): string {
+    return this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
+  }
+
+  /** The text of `key` in the current language, once its file has loaded. */
+  translated(key: string): Promise<string> {
+    return this.translate.getAsync(key).then(String);
+  }
 }

@@ -1,23 +1,14 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { animationsEnded } from './clock';
-import { APP_DIR, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { pullDown } from './gestures';
 import { openMenu, openSignedIn } from './signed-in';
+import { texts } from './texts';
 
 /**
  * The profile's telco and language lists and the feedback subject list: a failed load says so under its select, in
  * the screen's language, and a tap (on the profile also a pull) loads that list again, and only that one.
  */
-
-interface Texts {
-  PROFILE: { message: { listFailed: string } };
-  FEEDBACK: { message: { listFailed: string } };
-}
-
-const texts = (language: string) =>
-  JSON.parse(readFileSync(resolve(APP_DIR, 'assets', 'i18n', `${language}.json`), 'utf8')) as Texts;
 
 const TELCO = 'api/Values/GetTelcoList';
 const LANGUAGES = 'api/Values/GetLanguageList';

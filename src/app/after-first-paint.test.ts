@@ -1,33 +1,37 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstPaint } from './after-first-paint';
 
-/** A browser that reports paints: `paint()` records the first contentful paint and tells the observers. */
+/**
+ * A browser that reports paints: `paint()` records the first contentful paint and tells the observers; an
+ * observer that asks for buffered entries hears of the paints before it, in a task of its own.
+ */
 function paintingBrowser(paintedAlready: boolean) {
   const entries: { name: string }[] = paintedAlready ? [{ name: 'first-contentful-paint' }] : [];
-  const observers: { callback: () => void; connected: boolean }[] = [];
+  const list = { getEntriesByName: (name: string) => entries.filter((e) => e.name === name) };
+  const observers: { callback: (l: typeof list) => void; connected: boolean }[] = [];
   class FakeObserver {
     static supportedEntryTypes = ['paint', 'resource'];
-    private readonly record: { callback: () => void; connected: boolean };
-    constructor(callback: () => void) {
+    private readonly record: { callback: (l: typeof list) => void; connected: boolean };
+    constructor(callback: (l: typeof list) => void) {
       this.record = { callback, connected: false };
       observers.push(this.record);
     }
-    observe(): void {
+    observe(options: { buffered?: boolean }): void {
       this.record.connected = true;
+      if (options.buffered && entries.length > 0) setTimeout(() => this.record.connected && this.record.callback(list));
     }
     disconnect(): void {
       this.record.connected = false;
     }
   }
   vi.stubGlobal('PerformanceObserver', FakeObserver);
-  vi.spyOn(performance, 'getEntriesByName').mockImplementation(
-    (name: string) => entries.filter((e) => e.name === name) as unknown as PerformanceEntryList,
-  );
+  // The page's own record may be another object (a test's clock): the observer's entries count.
+  vi.spyOn(performance, 'getEntriesByName').mockReturnValue([]);
   return {
     observers,
     paint(name: string): void {
       entries.push({ name });
-      for (const o of observers.filter((x) => x.connected)) o.callback();
+      for (const o of observers.filter((x) => x.connected)) o.callback(list);
     },
   };
 }
@@ -35,6 +39,7 @@ function paintingBrowser(paintedAlready: boolean) {
 async function isSettled(promise: Promise<void>): Promise<boolean> {
   let settled = false;
   void promise.then(() => (settled = true));
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await new Promise((resolve) => setTimeout(resolve, 0));
   return settled;
 }

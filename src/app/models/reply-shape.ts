@@ -53,17 +53,22 @@ export function listFault<T>(reading: ListReading<T> | null): string | null {
   return reading.dropped > 0 ? `${reading.dropped} of its entries are not records of the expected members` : null;
 }
 
-/** What a caller shows of a list reply: its good entries, and why nothing good may be in hand. */
-export interface ListReply<T> {
-  /** The body was the envelope; where it was not, nothing of it is kept. */
-  envelope: boolean;
+/** What every reading of a reply tells: refused, of the wrong shape, or good. */
+export interface ReplyReading {
   /** The server answered `status` false: its `message` goes to the console, nothing is reported. */
   refused: boolean;
+  /** The envelope's `message` where it is a text; empty otherwise. */
   message: string;
-  /** The good entries of `data`; none where it is not a list, or where the reply was refused. */
-  entries: T[];
   /** The body or its `data` was not what the endpoint promises: reported, never with the reply's content. */
   fault: ReplyShapeError | null;
+}
+
+/** What a caller shows of a list reply: its good entries, and why nothing good may be in hand. */
+export interface ListReply<T> extends ReplyReading {
+  /** The body was the envelope; where it was not, nothing of it is kept. */
+  envelope: boolean;
+  /** The good entries of `data`; none where it is not a list, or where the reply was refused. */
+  entries: T[];
   /**
    * Nothing from a good reply is in hand: refused, not the envelope, `data` not a list, or a list whose every entry
    * was dropped. An empty list that came with `status` true is a good answer with no rows.
@@ -72,10 +77,8 @@ export interface ListReply<T> {
 }
 
 /** A record reply's value, read the same way as a list reply. */
-export interface RecordReply<T> {
+export interface RecordReply<T> extends ReplyReading {
   value: T | null;
-  refused: boolean;
-  fault: ReplyShapeError | null;
 }
 
 export const NOT_ENVELOPE = 'body is not the envelope';
@@ -86,7 +89,7 @@ export function readListReply<T>(endpoint: string, body: unknown, isEntry: Guard
     const fault = new ReplyShapeError(endpoint, NOT_ENVELOPE);
     return { envelope: false, refused: false, message: '', entries: [], fault, failed: true };
   }
-  const message = typeof body.message === 'string' ? body.message : '';
+  const message = messageOf(body);
   if (body.status !== true) {
     return { envelope: true, refused: true, message, entries: [], fault: null, failed: true };
   }
@@ -103,17 +106,60 @@ export function readListReply<T>(endpoint: string, body: unknown, isEntry: Guard
   };
 }
 
-/** Reads a record (or text) reply of `endpoint`: `value` only where `data` passed the guard. */
-export function readRecordReply<T>(endpoint: string, body: unknown, isValue: Guard<T>): RecordReply<T> {
+export const NOT_OF_KIND = 'data is not of the expected kind';
+
+/**
+ * Reads a record (or text) reply of `endpoint`: `value` only where `data` passed the guard. `wrongData` names the
+ * fault of a `data` that did not.
+ */
+export function readRecordReply<T>(
+  endpoint: string,
+  body: unknown,
+  isValue: Guard<T>,
+  wrongData = NOT_OF_KIND,
+): RecordReply<T> {
   if (!isEnvelope(body)) {
-    return { value: null, refused: false, fault: new ReplyShapeError(endpoint, NOT_ENVELOPE) };
+    return { value: null, refused: false, message: '', fault: new ReplyShapeError(endpoint, NOT_ENVELOPE) };
   }
+  const message = messageOf(body);
   if (body.status !== true) {
-    return { value: null, refused: true, fault: null };
+    return { value: null, refused: true, message, fault: null };
   }
   return isValue(body.data)
-    ? { value: body.data, refused: false, fault: null }
-    : { value: null, refused: false, fault: new ReplyShapeError(endpoint, 'data is not of the expected kind') };
+    ? { value: body.data, refused: false, message, fault: null }
+    : { value: null, refused: false, message, fault: new ReplyShapeError(endpoint, wrongData) };
+}
+
+/** A list reply of `endpoint`, and the check of its entries. */
+export interface ListRead<T> {
+  endpoint: string;
+  entries: Guard<T>;
+}
+
+/** A record (or text) reply of `endpoint`, the check of its `data`, and the fault named where it fails. */
+export interface RecordRead<T> {
+  endpoint: string;
+  value: Guard<T>;
+  wrongData?: string;
+}
+
+export type ReplyRead = ListRead<unknown> | RecordRead<unknown>;
+
+/** What reading a reply as `D` gives. */
+export type ReadingOf<D extends ReplyRead> =
+  D extends ListRead<infer T> ? ListReply<T> : D extends RecordRead<infer T> ? RecordReply<T> : never;
+
+/** Reads `body` as `read` says: a list reply or a record reply of its endpoint. */
+export function readReply<D extends ReplyRead>(body: unknown, read: D): ReadingOf<D> {
+  const reading =
+    'entries' in read
+      ? readListReply(read.endpoint, body, read.entries)
+      : readRecordReply(read.endpoint, body, read.value, read.wrongData);
+  return reading as ReadingOf<D>;
+}
+
+function messageOf(body: ApiResponse<unknown>): string {
+  return typeof body.message === 'string' ? body.message : '';
 }
 
 /** A text, as a `data` that is one text (a disclaimer, a link) must be. */

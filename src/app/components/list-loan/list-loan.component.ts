@@ -3,7 +3,6 @@ import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiResponse } from '../../models/api-response';
 import { GeneratedLoanPayslip, isGeneratedLoanPayslip, LoanPayslipItem } from '../../models/documents';
-import { isEnvelope, NOT_ENVELOPE, ReplyShapeError } from '../../models/reply-shape';
 import { API_CONFIG } from '../../api.config';
 import { KeyValueStore } from '../../native/key-value-store';
 import { LoanService } from '../../services/data-service/loan.service';
@@ -12,7 +11,7 @@ import { FileService } from '../../services/file-service/file.service';
 import { confirmationAlert } from '../../services/global-config-service/confirmation-alert';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
-import { failureToJson, serverText } from '../../services/http-service/failure-json';
+import { failureToJson } from '../../services/http-service/failure-json';
 import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { LanguageService } from '../../services/translate-service/language.service';
@@ -29,6 +28,15 @@ const GENERATION = {
   tag: TAG,
   step: 'GenerateLoanslip',
   failure: { pageName: GENERATE_PAGE_NAME, functionName: 'GenerateLoanslip > generatePayslipForLoan' },
+  fault: { pageName: GENERATE_PAGE_NAME, functionName: 'GenerateLoanslip', handOver: 'json' },
+  refreshPageName: TAG,
+} as const;
+
+/** A generation's reply: its `data` is the generated payslip. */
+const GENERATED = {
+  endpoint: API_CONFIG.Loan.GeneratePayslipForLoan,
+  value: isGeneratedLoanPayslip,
+  wrongData: 'data is not a generated payslip',
 };
 
 export type ColourRole = 'success' | 'medium' | 'warning' | 'danger';
@@ -184,12 +192,11 @@ export class ListLoanComponent implements OnInit {
 
   confirmGenerateLoanslip(row: LoanPayslipItem): void {
     this.guardedRequest.run(() => this.loanService.generatePayslipForLoan(row.PaySlipIndividualId), {
-      ...GENERATION,
-      fault: { pageName: GENERATE_PAGE_NAME, functionName: GENERATION.step, handOver: 'json' },
-      refreshPageName: TAG,
+      names: GENERATION,
       setBusy: (busy) => (row.generateOnLoad = busy),
       sessionBound: {},
-      onReply: (response) => this.onGenerated(row, response),
+      read: GENERATED,
+      onReply: (reply, _repeated, response) => this.onGenerated(row, reply.value, response),
       onFailure: (error) => {
         // A tapped generation never ends in silence, nor in two messages where the interceptor has spoken.
         if (!isShownByInterceptor(error)) {
@@ -229,19 +236,15 @@ export class ListLoanComponent implements OnInit {
     await alert.present();
   }
 
-  private onGenerated(row: LoanPayslipItem, response: ApiResponse<GeneratedLoanPayslip>): void {
+  private onGenerated(
+    row: LoanPayslipItem,
+    generated: GeneratedLoanPayslip | null,
+    response: ApiResponse<GeneratedLoanPayslip>,
+  ): void {
     this.loanslipResponse = response;
-    if (!isEnvelope(response) || (response.status && !isGeneratedLoanPayslip(response.data))) {
-      // A generation of the wrong shape is a failed one: the row keeps its state and nothing is recorded.
-      const fault = isEnvelope(response) ? 'data is not a generated payslip' : NOT_ENVELOPE;
-      this.guardedRequest.reportFault(GENERATION, new ReplyShapeError(API_CONFIG.Loan.GeneratePayslipForLoan, fault));
-      this.toastService.presentTranslatedToast(TOAST.getLoanslipFailed);
-      return;
-    }
-    const generated = response.status ? response.data : undefined;
-    if (!generated) {
-      console.error(`${TAG} FAILED_GenerateLoanslip: ${serverText(response, response.message ?? '')}`);
-      // The tap must not end in silence.
+    // A refused generation, or one of the wrong shape, is a failed one: the row keeps its state, nothing is
+    // recorded, and the tap does not end in silence.
+    if (generated === null) {
       this.toastService.presentTranslatedToast(TOAST.getLoanslipFailed);
       return;
     }
@@ -252,7 +255,6 @@ export class ListLoanComponent implements OnInit {
       .set(STORAGE_CONFIG.GeneratedLoanslip + row.PaySlipIndividualId, this.resetTime(generated.GeneratedDate))
       .catch((error: unknown) => console.error(`${TAG} FAILED_StoreGeneratedDate: ${failureToJson(error)}`));
     this.getLoanslip(row);
-    console.log(`${TAG} SUCCESS_GenerateLoanslip`);
     this.appUsageTrackingService.generateCodeForLoan(row.PaySlipIndividualId);
   }
 }

@@ -158,10 +158,9 @@ export class ChangePasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MS
     this.guardedRequest.run(
       () => this.authService.changePassword(formData).pipe(finalize(() => this.initializeScroll())),
       {
-        ...SUBMISSION,
-        refreshPageName: PAGE_NAME,
+        names: { ...SUBMISSION, refreshPageName: PAGE_NAME },
         setBusy: (busy) => (this.forgotOnLoad = busy),
-        keepBusy: { afterReply: true, withoutRenewal: true },
+        keepBusy: true,
         onReply: (res, repeated) => this.handleReply(res, repeated),
         // Reported with its toast as every form's failed request is.
         onFailure: (err) => this.formSubmission.failed({ ...SUBMISSION, failedKey: this.toast.updateFailed }, err),

@@ -5,13 +5,11 @@ import { SignedInScreen } from '../../components/signed-in-frame/signed-in-scree
 import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
 import { isPayNoItem, PayNoItem } from '../../models/documents';
-import { Guard, isRecord, ListReply, readList, readListReply } from '../../models/reply-shape';
+import { Guard, isRecord, ListReply, readList } from '../../models/reply-shape';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService, MarkedRow } from '../../services/file-service/download-marker.service';
-import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { GuardedRequestService, reportedUnder } from '../../services/http-service/guarded-request';
 import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
-import { serverText } from '../../services/http-service/failure-json';
 
 /** A document row as the screens narrow it. */
 export type ScreenRow = MarkedRow & { Id: string | number; PayNo: string | number };
@@ -43,6 +41,8 @@ export interface DocumentScreenKind<T extends ScreenRow> {
   markerKey(row: T): string;
 }
 
+const PAY_NOS = { endpoint: API_CONFIG.Profile.GetPayNoByUserId, entries: isPayNoItem };
+
 /** The name of the join inside the report step of a failed joined load. */
 const JOIN_NAME = 'forkJoin';
 
@@ -68,7 +68,6 @@ export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen
 
   constructor(
     private markers: DownloadMarkerService,
-    private failures: FailureReportService,
     private guardedRequest: GuardedRequestService,
     private profileService: ProfileService,
     shell: SignedInShell,
@@ -144,16 +143,18 @@ export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen
     this.payNoList = [];
     this.rows = [];
     this.guardedRequest.run(() => forkJoin([this.profileService.getPayNo(), kind.getAll()]), {
-      tag: kind.joinedTag,
-      step: kind.joinedStep,
-      failure: {
-        pageName: kind.pageName,
-        functionName: `${kind.joinedStep} > ${JOIN_NAME}(getPayNoRequest, ${kind.joinedRequestName})`,
+      names: {
+        tag: kind.joinedTag,
+        step: kind.joinedStep,
+        failure: {
+          pageName: kind.pageName,
+          functionName: `${kind.joinedStep} > ${JOIN_NAME}(getPayNoRequest, ${kind.joinedRequestName})`,
+        },
+        repeatFailure: { pageName: kind.pageName, functionName: kind.joinedRepeatStep },
+        fault: { tag: kind.tag, pageName: kind.pageName, functionName: kind.joinedStep },
+        refreshPageName: kind.pageName,
+        refreshTag: kind.tag,
       },
-      repeatFailure: { pageName: kind.pageName, functionName: kind.joinedRepeatStep },
-      fault: { tag: kind.tag, pageName: kind.pageName, functionName: kind.joinedStep },
-      refreshPageName: kind.pageName,
-      refreshTag: kind.tag,
       setBusy: (busy) => {
         this.payNoOnLoad = busy;
         this.rowsOnLoad = busy;
@@ -174,8 +175,7 @@ export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen
     const kind = this.kind;
     this.rows = [];
     this.guardedRequest.run(() => kind.getAll(), {
-      tag: kind.tag,
-      ...reportedUnder(kind.pageName, kind.listStep, `${kind.listStep} > GetAll`),
+      names: reportedUnder(kind.tag, kind.pageName, kind.listStep, `${kind.listStep} > GetAll`),
       setBusy: (busy) => (this.rowsOnLoad = busy),
       onReply: (reply) => this.takeRowsReply(reply, kind.tag, `${kind.listStep} > GetAll`),
       onEnd: () => this.displayData(),
@@ -191,39 +191,30 @@ export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen
   }
 
   private takePayNoReply(reply: unknown): void {
-    const reading = readListReply(API_CONFIG.Profile.GetPayNoByUserId, reply, isPayNoItem);
+    const kind = this.kind;
+    const reading = this.guardedRequest.read(reply, PAY_NOS, {
+      tag: kind.joinedTag,
+      step: 'GetPayNo',
+      failure: { pageName: kind.pageName, functionName: `${kind.joinedStep} > getPayNoRequest` },
+    });
     this.payNoResponse = keptReply(reading);
-    if (!reading.refused) {
-      this.payNoList = reading.entries;
-      const functionName = `${this.kind.joinedStep} > getPayNoRequest`;
-      this.reportOrLog(reading, this.kind.joinedTag, 'GetPayNo', functionName);
-    } else {
-      console.error(`${this.kind.joinedTag} FAILED_GetPayNo: ${serverText(reply, reading.message)}`);
-    }
+    this.payNoList = reading.entries;
   }
 
   private takeRowsReply(reply: unknown, tag: string, functionName: string): void {
     const kind = this.kind;
-    const reading = readListReply(kind.endpoint, reply, kind.isRow);
+    const reading = this.guardedRequest.read(
+      reply,
+      { endpoint: kind.endpoint, entries: kind.isRow },
+      { tag, step: kind.listStep, failure: { pageName: kind.pageName, functionName } },
+    );
     // A refused reply's rows, where the screen lists them all the same.
     const refusedRows = reading.refused && kind.listsRefusedRows ? refusedEntries(reply, kind.isRow) : undefined;
     this.rowsResponse = keptReply(reading, refusedRows);
     this.rowsInHand = !reading.failed;
     if (!reading.refused) {
       this.markers.readMarkers(reading.entries, (row) => kind.markerKey(row));
-      this.reportOrLog(reading, tag, kind.listStep, functionName);
-    } else {
-      console.error(`${tag} FAILED_${kind.listStep}: ${serverText(reply, reading.message)}`);
     }
-  }
-
-  /** A reply that promised its list: the success line, or a report of what was wrong with it. */
-  private reportOrLog<R>(reading: ListReply<R>, tag: string, step: string, functionName: string): void {
-    if (reading.fault === null) {
-      console.log(`${tag} SUCCESS_${step}`);
-      return;
-    }
-    this.failures.report('FAILED', { tag, step, pageName: this.kind.pageName, functionName }, reading.fault);
   }
 
   /** The last reply's rows: none while it was refused (unless refused rows are listed) or held no list. */

@@ -5,7 +5,6 @@ import { isEcItem, EcItem } from '../../models/documents';
 import { EcService } from '../../services/data-service/ec.service';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
-import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
@@ -44,13 +43,12 @@ export class EcPage extends DocumentScreen<EcItem> {
 
   constructor(
     markers: DownloadMarkerService,
-    failures: FailureReportService,
     guardedRequest: GuardedRequestService,
     private ecService: EcService,
     profileService: ProfileService,
     shell: SignedInShell,
   ) {
-    super(markers, failures, guardedRequest, profileService, shell);
+    super(markers, guardedRequest, profileService, shell);
   }
 
   get ecList(): EcItem[] {

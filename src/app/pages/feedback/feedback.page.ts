@@ -8,7 +8,7 @@ import { SignedInForm } from '../../components/signed-in-frame/signed-in-form';
 import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
 import { FeedbackRequest } from '../../models/feedback-request';
-import { isText, readListReply, readRecordReply } from '../../models/reply-shape';
+import { isText } from '../../models/reply-shape';
 import { isUserProfile, UserProfile } from '../../models/user-profile';
 import { isValueListItem, ValueListItem } from '../../models/value-list-item';
 import { FeedbackService } from '../../services/data-service/feedback.service';
@@ -82,22 +82,36 @@ const FIELD_MESSAGES: Partial<Record<keyof FeedbackForm, FieldMessages>> = {
   notificationMethod: NOTIFICATION,
 };
 
-const PROFILE = {
-  tag: PAGE_NAME,
-  step: 'GetProfile',
-  failure: { pageName: PAGE_NAME, functionName: 'GetProfile > GetProfile' },
-};
-const SUBJECT_LIST = {
-  tag: PAGE_NAME,
-  step: 'GetSubjectList',
-  failure: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackSubjectList > GetFeedbackSubjectList' },
-  fault: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackSubjectList' },
-};
-const DISCLAIMER = {
-  tag: PAGE_NAME,
-  step: 'GetFeedbackDisclaimer',
-  failure: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackDisclaimer > GetFeedbackDisclaimer' },
-  fault: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackDisclaimer' },
+/** The names of each request's console lines and reports. */
+const NAMES = {
+  profile: {
+    tag: PAGE_NAME,
+    step: 'GetProfile',
+    failure: { pageName: PAGE_NAME, functionName: 'GetProfile > GetProfile' },
+    repeatFailure: { pageName: PAGE_NAME, functionName: 'getProfile' },
+    fault: { pageName: PAGE_NAME, functionName: 'GetProfile' },
+    refreshPageName: PAGE_NAME,
+  },
+  subjectList: {
+    tag: PAGE_NAME,
+    step: 'GetSubjectList',
+    failure: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackSubjectList > GetFeedbackSubjectList' },
+    fault: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackSubjectList' },
+  },
+  disclaimer: {
+    tag: PAGE_NAME,
+    step: 'GetFeedbackDisclaimer',
+    failure: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackDisclaimer > GetFeedbackDisclaimer' },
+    fault: { pageName: PAGE_NAME, functionName: 'InitializeFeedbackDisclaimer' },
+  },
+  submit: {
+    tag: PAGE_NAME,
+    step: 'SubmitFeedback',
+    failure: { pageName: PAGE_NAME, functionName: 'SubmitFeedback > SubmitFeedback' },
+    repeatFailure: { pageName: PAGE_NAME, functionName: 'submitFeedback' },
+    fault: { pageName: PAGE_NAME, functionName: 'SubmitFeedback' },
+    refreshPageName: PAGE_NAME,
+  },
 };
 
 function textOrNull(value: unknown): string | null {
@@ -176,21 +190,14 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
     this.subjectList = [];
     this.subjectListFailed = false;
     this.guardedRequest.runOnce(() => this.valuesService.GetFeedbackSubjectList(this.currentLanguage()), {
-      ...SUBJECT_LIST,
+      names: NAMES.subjectList,
       setBusy: (busy) => (this.subjectListOnLoad = busy),
       onUnanswered: () => (this.subjectListFailed = true),
-      onReply: (res) => {
+      read: { endpoint: API_CONFIG.Values.GetFeedbackSubjectList, entries: isValueListItem },
+      onReply: (reply, _repeated, res) => {
         this.subjectListResponse = res;
-        const reply = readListReply(API_CONFIG.Values.GetFeedbackSubjectList, res, isValueListItem);
         this.subjectList = reply.entries;
         this.subjectListFailed = reply.failed;
-        if (reply.fault) {
-          this.guardedRequest.reportFault(SUBJECT_LIST, reply.fault);
-        } else if (reply.refused) {
-          console.error(`${PAGE_NAME} FAILED_${SUBJECT_LIST.step}: ${serverText(res, res.message)}`);
-        } else {
-          console.log(`${PAGE_NAME} SUCCESS_${SUBJECT_LIST.step}`);
-        }
       },
       onEnd: () => this.initializeScroll(),
     });
@@ -199,19 +206,14 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
   initializeFeedbackDisclaimer(): void {
     this.disclaimer = '';
     this.guardedRequest.runOnce(() => this.valuesService.GetFeedbackDisclaimer(this.currentLanguage()), {
-      ...DISCLAIMER,
+      names: NAMES.disclaimer,
       setBusy: (busy) => (this.disclaimerOnLoad = busy),
-      onReply: (res) => {
+      // One plain text: anything else would not show as the acknowledgement.
+      read: { endpoint: API_CONFIG.Values.GetFeedbackDisclaimer, value: isText },
+      onReply: (reply, _repeated, res) => {
         this.disclaimerResponse = res;
-        // One plain text: anything else would not show as the acknowledgement.
-        const reply = readRecordReply(API_CONFIG.Values.GetFeedbackDisclaimer, res, isText);
         if (reply.value !== null) {
           this.disclaimer = reply.value;
-          console.log(`${PAGE_NAME} SUCCESS_${DISCLAIMER.step}`);
-        } else if (reply.fault) {
-          this.guardedRequest.reportFault(DISCLAIMER, reply.fault);
-        } else {
-          console.error(`${PAGE_NAME} FAILED_${DISCLAIMER.step}: ${serverText(res, res.message)}`);
         }
       },
       onEnd: () => this.initializeScroll(),
@@ -266,14 +268,11 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
     this.hasRefreshed = true;
     this.profile = {};
     this.guardedRequest.run(() => this.profileService.getProfile(), {
-      ...PROFILE,
-      repeatFailure: { pageName: PAGE_NAME, functionName: 'getProfile' },
-      fault: { pageName: PAGE_NAME, functionName: 'GetProfile' },
-      refreshPageName: PAGE_NAME,
+      names: NAMES.profile,
       setBusy: (busy) => (this.profileOnLoad = busy),
-      onReply: (res) => {
+      read: { endpoint: API_CONFIG.Profile.Get, value: isUserProfile },
+      onReply: (reply, _repeated, res) => {
         this.profileResponse = res;
-        const reply = readRecordReply(API_CONFIG.Profile.Get, res, isUserProfile);
         if (reply.value) {
           this.profile = reply.value;
           this.validateform.patchValue({
@@ -281,11 +280,6 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
             PhoneNumber: textOrNull(reply.value.PhoneNumber),
             Email: textOrNull(reply.value.Email),
           });
-          console.log(`${PAGE_NAME} SUCCESS_GetProfile`);
-        } else if (reply.fault) {
-          this.guardedRequest.reportFault(PROFILE, reply.fault);
-        } else {
-          console.error(`${PAGE_NAME} FAILED_GetProfile: ${serverText(res, res.message)}`);
         }
       },
       onEnd: () => this.initializeScroll(),
@@ -306,12 +300,7 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
   confirmFeedback(form: FormGroup<FeedbackForm>): void {
     // Read at each send, so that the repeat after a refresh sends the form as it is then.
     this.guardedRequest.run(() => this.feedbackService.submitFeedback(form.getRawValue()), {
-      tag: PAGE_NAME,
-      step: 'SubmitFeedback',
-      failure: { pageName: PAGE_NAME, functionName: 'SubmitFeedback > SubmitFeedback' },
-      repeatFailure: { pageName: PAGE_NAME, functionName: 'submitFeedback' },
-      fault: { pageName: PAGE_NAME, functionName: 'SubmitFeedback' },
-      refreshPageName: PAGE_NAME,
+      names: NAMES.submit,
       setBusy: (busy) => (this.submitOnLoad = busy),
       onReply: (res) => {
         this.submitResponse = res;

@@ -11,7 +11,7 @@ import {
   isPayslipItem,
   PayslipItem,
 } from '../../models/documents';
-import { Guard, readListReply } from '../../models/reply-shape';
+import { Guard } from '../../models/reply-shape';
 import { GuidedTour, TourLabels, TourStep } from '../../native/guided-tour';
 import { GuidedTours } from '../../native/guided-tours';
 import { KeyValueStore } from '../../native/key-value-store';
@@ -20,19 +20,23 @@ import { EcService } from '../../services/data-service/ec.service';
 import { PayslipService } from '../../services/data-service/payslip.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { TOPICS } from '../../services/events/topics';
-import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { PopoverService } from '../../services/global-config-service/popover.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { LanguageService } from '../../services/translate-service/language.service';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
-import { serverText } from '../../services/http-service/failure-json';
 
 const PAGE_NAME = '[Home]';
 const LOAD_STEP = 'getAnnouncementAndPayslipAndEC';
 const REPEAT_TAG = '[Home-getAnnouncementAndPayslipAndEC]';
 const JOINED_CALLS = 'forkJoin(AnnouncementService.getAll, PayslipService.get3Months, EcService.getLatest)';
-const LOAD_SITE = { tag: PAGE_NAME, step: `${LOAD_STEP} > ${JOINED_CALLS}` };
+const LOAD_NAMES = {
+  tag: PAGE_NAME,
+  step: `${LOAD_STEP} > ${JOINED_CALLS}`,
+  failure: { pageName: PAGE_NAME, functionName: `${LOAD_STEP} > ${JOINED_CALLS}` },
+  repeatFailure: { tag: REPEAT_TAG, step: 'GetPayslip', pageName: PAGE_NAME, functionName: LOAD_STEP },
+  refreshPageName: PAGE_NAME,
+};
 const ROUTE = '/home';
 const PAYSLIP_TOUR_DELAY_MS = 300;
 const EC_TOUR_DELAY_MS = 500;
@@ -166,7 +170,6 @@ export class HomePage extends SignedInScreen implements OnInit, AfterViewInit {
     private payslipService: PayslipService,
     private popoverService: PopoverService,
     private guardedRequest: GuardedRequestService,
-    private failureReport: FailureReportService,
     private markers: DownloadMarkerService,
     private changeDetector: ChangeDetectorRef,
     guidedTours: GuidedTours,
@@ -247,10 +250,7 @@ export class HomePage extends SignedInScreen implements OnInit, AfterViewInit {
     this.guardedRequest.run(
       () => forkJoin([this.announcementService.getAll(), this.payslipService.get3Months(), this.ecService.getLatest()]),
       {
-        ...LOAD_SITE,
-        failure: { pageName: PAGE_NAME, functionName: LOAD_SITE.step },
-        repeatFailure: { tag: REPEAT_TAG, step: 'GetPayslip', pageName: PAGE_NAME, functionName: LOAD_STEP },
-        refreshPageName: PAGE_NAME,
+        names: LOAD_NAMES,
         setBusy: (busy) => {
           this.announcementOnLoad = busy;
           this.payslipOnLoad = busy;
@@ -329,20 +329,15 @@ export class HomePage extends SignedInScreen implements OnInit, AfterViewInit {
    * list it promised). A reply of the wrong shape is reported; the other sections keep their own replies.
    */
   private takeSection<T>(reply: unknown, section: HomeSection<T>): T[] | null {
-    const reading = readListReply(section.endpoint, reply, section.isEntry);
-    if (reading.refused) {
-      console.error(`${PAGE_NAME} FAILED_${section.step}: ${serverText(reply, reading.message)}`);
-      return null;
-    }
-    if (reading.fault !== null) {
-      this.failureReport.report(
-        'FAILED',
-        { tag: PAGE_NAME, step: section.step, functionName: `${LOAD_STEP} > ${section.call}` },
-        reading.fault,
-      );
-    } else {
-      console.log(`${PAGE_NAME} SUCCESS_${section.step}`);
-    }
+    const reading = this.guardedRequest.read(
+      reply,
+      { endpoint: section.endpoint, entries: section.isEntry },
+      {
+        tag: PAGE_NAME,
+        step: section.step,
+        failure: { pageName: PAGE_NAME, functionName: `${LOAD_STEP} > ${section.call}` },
+      },
+    );
     return reading.failed ? null : reading.entries;
   }
 

@@ -7,7 +7,7 @@ import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-
 import { SignedInScreen } from '../../components/signed-in-frame/signed-in-screen';
 import { ApiResponse } from '../../models/api-response';
 import { isLoanPayslipItem, isPayNoItem, LoanPayslipItem, PayNoItem } from '../../models/documents';
-import { readListReply } from '../../models/reply-shape';
+import { ListReply } from '../../models/reply-shape';
 import { API_CONFIG } from '../../api.config';
 import { Generations } from '../../generations';
 import { GuidedTours } from '../../native/guided-tours';
@@ -18,7 +18,7 @@ import { DownloadMarkerService } from '../../services/file-service/download-mark
 import { FileService } from '../../services/file-service/file.service';
 import { confirmationAlert } from '../../services/global-config-service/confirmation-alert';
 import { PopoverService } from '../../services/global-config-service/popover.service';
-import { failureToJson, serverText } from '../../services/http-service/failure-json';
+import { failureToJson } from '../../services/http-service/failure-json';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { LanguageService } from '../../services/translate-service/language.service';
 import { STORAGE_CONFIG } from '../../storage.config';
@@ -30,15 +30,27 @@ const PAGE_NAME = '[LOAN]';
 /** The value of `selectedPayNo` before a pay number is chosen; no option carries it. */
 export const NO_PAY_NO = 'all';
 
-const PAY_NO_SITE = {
-  tag: TAG,
-  step: 'GetPayNo',
-  failure: { pageName: PAGE_NAME, functionName: 'InitalizePayNoList > GetPayNo' },
-};
-const ROWS_SITE = {
-  tag: TAG,
-  step: 'GetLoanslip',
-  failure: { pageName: PAGE_NAME, functionName: 'GetLoanslip > GetLatest3MonthPayslipListByPayNo' },
+/** The names of each request's console lines and reports. */
+const NAMES = {
+  payNo: {
+    tag: TAG,
+    step: 'GetPayNo',
+    failure: { pageName: PAGE_NAME, functionName: 'InitalizePayNoList > GetPayNo' },
+    repeatFailure: { tag: PAGE_NAME, pageName: PAGE_NAME, functionName: 'getPayNo' },
+    fault: { pageName: PAGE_NAME, functionName: 'InitalizePayNoList' },
+    refreshPageName: PAGE_NAME,
+    refreshTag: PAGE_NAME,
+  },
+  rows: {
+    tag: TAG,
+    step: 'GetLoanslip',
+    failure: { pageName: PAGE_NAME, functionName: 'GetLoanslip > GetLatest3MonthPayslipListByPayNo' },
+    repeatFailure: { tag: PAGE_NAME, pageName: PAGE_NAME, functionName: 'getLatest3MonthPayslipListByPayNo' },
+    fault: { pageName: PAGE_NAME, functionName: 'GetLoanslip' },
+    refreshPageName: PAGE_NAME,
+    refreshTag: PAGE_NAME,
+    startErrorTag: '[General]',
+  },
 };
 
 const LABEL = {
@@ -176,24 +188,12 @@ export class LoanPage extends SignedInScreen implements OnInit {
   initializePayNoList(): void {
     this.payNoList = [];
     this.guardedRequest.run(() => this.profileService.getPayNo(), {
-      ...PAY_NO_SITE,
-      repeatFailure: { tag: PAGE_NAME, pageName: PAGE_NAME, functionName: 'getPayNo' },
-      fault: { pageName: PAGE_NAME, functionName: 'InitalizePayNoList' },
-      refreshPageName: PAGE_NAME,
-      refreshTag: PAGE_NAME,
+      names: NAMES.payNo,
       setBusy: (busy) => (this.payNoOnLoad = busy),
-      onReply: (response) => {
+      read: { endpoint: API_CONFIG.Profile.GetPayNoByUserId, entries: isPayNoItem },
+      onReply: (reply, _repeated, response) => {
         this.payNoResponse = response;
-        const reply = readListReply(API_CONFIG.Profile.GetPayNoByUserId, response, isPayNoItem);
         this.payNoList = reply.entries;
-        if (reply.fault) {
-          this.guardedRequest.reportFault(PAY_NO_SITE, reply.fault);
-        }
-        if (reply.refused) {
-          console.error(`${TAG} FAILED_GetPayNo: ${serverText(response, response.message ?? '')}`);
-        } else if (!reply.failed) {
-          console.log(`${TAG} SUCCESS_GetPayNo`);
-        }
       },
     });
   }
@@ -237,19 +237,15 @@ export class LoanPage extends SignedInScreen implements OnInit {
     this.guardedRequest.run(
       () => (current() ? unlessSuperseded(this.loanService.getLatest3MonthPayslipListByPayNo(payNo)) : EMPTY),
       {
-        ...ROWS_SITE,
-        repeatFailure: { tag: PAGE_NAME, pageName: PAGE_NAME, functionName: 'getLatest3MonthPayslipListByPayNo' },
-        fault: { pageName: PAGE_NAME, functionName: 'GetLoanslip' },
-        refreshPageName: PAGE_NAME,
-        refreshTag: PAGE_NAME,
-        startErrorTag: '[General]',
+        names: NAMES.rows,
         setBusy: (busy) => {
           // The end of a superseded request must not end the loading of the current one.
           if (current()) {
             this.loanslipOnLoad = busy;
           }
         },
-        onReply: (response) => this.onLoanslips(response),
+        read: { endpoint: API_CONFIG.Loan.GetLatest3MonthPayslipListByPayNo, entries: isLoanPayslipItem },
+        onReply: (reply, _repeated, response) => this.onLoanslips(reply, response),
         onFailure: () => (this.loanslipList = []),
         onEnd: () => {
           if (current()) {
@@ -290,23 +286,14 @@ export class LoanPage extends SignedInScreen implements OnInit {
     }
   }
 
-  private onLoanslips(response: ApiResponse<LoanPayslipItem[]>): void {
+  private onLoanslips(reply: ListReply<LoanPayslipItem>, response: ApiResponse<LoanPayslipItem[]>): void {
     this.loanslipResponse = response;
-    const reply = readListReply(API_CONFIG.Loan.GetLatest3MonthPayslipListByPayNo, response, isLoanPayslipItem);
     const rows = reply.entries;
     this.loanslipList = rows;
     this.loanslipFailed = reply.failed;
-    if (reply.fault) {
-      this.guardedRequest.reportFault(ROWS_SITE, reply.fault);
-    }
-    if (reply.refused) {
-      console.error(`${TAG} FAILED_GetLoanslip: ${serverText(response, response.message ?? '')}`);
-      return;
-    }
     if (reply.failed) {
       return;
     }
-    console.log(`${TAG} SUCCESS_GetLoanslip`);
     rows.forEach((row) => this.readGenerationMarker(row));
     this.downloadMarkers.readMarkers(rows, (row) => STORAGE_CONFIG.DownloadedLoanslip + row.PaySlipIndividualId);
   }

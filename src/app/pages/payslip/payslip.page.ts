@@ -5,7 +5,6 @@ import { isPayslipItem, PayslipItem } from '../../models/documents';
 import { PayslipService } from '../../services/data-service/payslip.service';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
-import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
@@ -56,13 +55,12 @@ export class PayslipPage extends DocumentScreen<PayslipItem> {
 
   constructor(
     markers: DownloadMarkerService,
-    failures: FailureReportService,
     guardedRequest: GuardedRequestService,
     private payslipService: PayslipService,
     profileService: ProfileService,
     shell: SignedInShell,
   ) {
-    super(markers, failures, guardedRequest, profileService, shell);
+    super(markers, guardedRequest, profileService, shell);
   }
 
   get payslipList(): PayslipItem[] {

@@ -7,8 +7,7 @@ import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-
 import { SignedInForm } from '../../components/signed-in-frame/signed-in-form';
 import { API_CONFIG } from '../../api.config';
 import { isPayNoItem } from '../../models/documents';
-import { readList, readListReply, readRecordReply } from '../../models/reply-shape';
-import { ApiResponse } from '../../models/api-response';
+import { readList } from '../../models/reply-shape';
 import { isAccountingOffice, isUserProfile, ProfileUpdateRequest, UserProfile } from '../../models/user-profile';
 import { isValueListItem, ValueListItem } from '../../models/value-list-item';
 import { ProfileService } from '../../services/data-service/profile.service';
@@ -48,20 +47,37 @@ const LABEL = {
   listFailed: 'PROFILE.message.listFailed',
 };
 
-const TELCO_LIST = {
-  tag: TAG,
-  step: 'GetTelcoList',
-  failure: { pageName: REPORT_PAGE, functionName: 'InitializeTelcoList > GetTelcoList' },
-};
-const LANGUAGE_LIST = {
-  tag: TAG,
-  step: 'GetLanguageList',
-  failure: { pageName: REPORT_PAGE, functionName: 'InitializeLanguageList > GetLanguageList' },
-};
-const PROFILE = {
-  tag: TAG,
-  step: 'GetProfile',
-  failure: { pageName: REPORT_PAGE, functionName: 'GetProfile > GetProfile' },
+/** The names of each request's console lines and reports. */
+const NAMES = {
+  telcoList: {
+    tag: TAG,
+    step: 'GetTelcoList',
+    failure: { pageName: REPORT_PAGE, functionName: 'InitializeTelcoList > GetTelcoList' },
+    fault: { pageName: REPORT_PAGE, functionName: 'InitializeTelcoList' },
+  },
+  languageList: {
+    tag: TAG,
+    step: 'GetLanguageList',
+    failure: { pageName: REPORT_PAGE, functionName: 'InitializeLanguageList > GetLanguageList' },
+    fault: { pageName: REPORT_PAGE, functionName: 'InitializeLanguageList' },
+  },
+  profile: {
+    tag: TAG,
+    step: 'GetProfile',
+    failure: { pageName: REPORT_PAGE, functionName: 'GetProfile > GetProfile' },
+    repeatFailure: { pageName: TAG, functionName: 'getProfile' },
+    fault: { pageName: REPORT_PAGE, functionName: 'GetProfile' },
+    refreshPageName: TAG,
+    startErrorTag: '[General]',
+  },
+  update: {
+    tag: TAG,
+    step: 'UpdateProfile',
+    failure: { pageName: TAG, functionName: 'UpdateProfile > UpdateProfile' },
+    repeatFailure: { pageName: TAG, functionName: 'updateProfile' },
+    fault: { pageName: TAG, functionName: 'UpdateProfile' },
+    refreshPageName: TAG,
+  },
 };
 
 const ERROR_MESSAGE = {
@@ -176,17 +192,13 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
     this.options.telcoList = [];
     this.telcoListFailed = false;
     this.guardedRequest.runOnce(() => this.valuesService.GetTelcoList(), {
-      ...TELCO_LIST,
-      fault: { pageName: REPORT_PAGE, functionName: 'InitializeTelcoList' },
+      names: NAMES.telcoList,
       setBusy: (busy) => (this.telcoListOnLoad = busy),
       onUnanswered: () => (this.telcoListFailed = true),
-      onReply: (res) => {
-        const reply = this.readList(API_CONFIG.Values.GetTelcoList, res, TELCO_LIST);
+      read: { endpoint: API_CONFIG.Values.GetTelcoList, entries: isValueListItem },
+      onReply: (reply) => {
         this.options.telcoList = reply.entries;
         this.telcoListFailed = reply.failed;
-        if (!reply.failed) {
-          console.log(`${TAG} SUCCESS_GetTelcoList`);
-        }
       },
     });
   }
@@ -201,17 +213,15 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
         return this.valuesService.GetLanguageList(language);
       },
       {
-        ...LANGUAGE_LIST,
-        fault: { pageName: REPORT_PAGE, functionName: 'InitializeLanguageList' },
+        names: NAMES.languageList,
         setBusy: (busy) => (this.languageListOnLoad = busy),
         onUnanswered: () => (this.languageListFailed = true),
-        onReply: (res) => {
-          const reply = this.readList(API_CONFIG.Values.GetLanguageList, res, LANGUAGE_LIST);
+        read: { endpoint: API_CONFIG.Values.GetLanguageList, entries: isValueListItem },
+        onReply: (reply) => {
           this.options.languageList = reply.entries;
           this.languageListFailed = reply.failed;
           if (!reply.failed) {
             this.validateform?.controls.language.setValue(this.originalLanguage);
-            console.log(`${TAG} SUCCESS_GetLanguageList`);
           }
         },
       },
@@ -330,24 +340,15 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
     // Until a good profile arrives, whichever way the load ends.
     this.profileFailed = true;
     this.guardedRequest.run(() => this.profileService.getProfile(), {
-      ...PROFILE,
-      repeatFailure: { pageName: TAG, functionName: 'getProfile' },
-      fault: { pageName: REPORT_PAGE, functionName: 'GetProfile' },
-      refreshPageName: TAG,
-      startErrorTag: '[General]',
+      names: NAMES.profile,
       setBusy: (busy) => (this.profileOnLoad = busy),
-      onReply: (res) => {
-        const reply = readRecordReply(API_CONFIG.Profile.Get, res, isUserProfile);
+      read: { endpoint: API_CONFIG.Profile.Get, value: isUserProfile },
+      onReply: (reply) => {
         if (reply.value) {
           this.profileFailed = false;
           this.originalProfile = reply.value;
           this.profile = reply.value;
           this.initializeFormControlValue(reply.value);
-          console.log(`${TAG} SUCCESS_GetProfile`);
-        } else if (reply.fault) {
-          this.guardedRequest.reportFault(PROFILE, reply.fault);
-        } else {
-          console.error(`${TAG} FAILED_GetProfile: ${serverText(res, res.message)}`);
         }
       },
       onEnd: () => this.initializeScroll(),
@@ -381,12 +382,7 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
     // Every member, whatever the state of its control.
     const sent = form.getRawValue() as ProfileUpdateRequest;
     this.guardedRequest.run(() => this.profileService.updateProfile(sent), {
-      tag: TAG,
-      step: 'UpdateProfile',
-      failure: { pageName: TAG, functionName: 'UpdateProfile > UpdateProfile' },
-      repeatFailure: { pageName: TAG, functionName: 'updateProfile' },
-      fault: { pageName: TAG, functionName: 'UpdateProfile' },
-      refreshPageName: TAG,
+      names: NAMES.update,
       setBusy: (busy) => (this.updateOnLoad = busy),
       onReply: (res) => {
         if (res?.status) {
@@ -416,21 +412,6 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
 
   presentTranslatedToast(key: string): void {
     this.toastService.presentTranslatedToast(key);
-  }
-
-  /** A value list's good entries; the refusal or the wrong shape goes to the console or the report. */
-  private readList(
-    endpoint: string,
-    res: ApiResponse<unknown>,
-    site: typeof TELCO_LIST,
-  ): { entries: ValueListItem[]; failed: boolean } {
-    const reply = readListReply(endpoint, res, isValueListItem);
-    if (reply.fault) {
-      this.guardedRequest.reportFault(site, reply.fault);
-    } else if (reply.refused) {
-      console.error(`${TAG} FAILED_${site.step}: ${serverText(res, res.message)}`);
-    }
-    return reply;
   }
 
   private currentLanguage(): string {

@@ -13,7 +13,6 @@ import { passwordMatchValidator } from '../../components/form-field/password-mat
 import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
 import { AccountResult, RegisterRequest } from '../../models/account';
-import { readListReply } from '../../models/reply-shape';
 import { isValueListItem, ValueListItem } from '../../models/value-list-item';
 import { refusalToastKey } from '../../services/auth-service/account-refusal';
 import { AuthService } from '../../services/auth-service/auth.service';
@@ -26,6 +25,7 @@ import { ToastService } from '../../services/global-config-service/toast.service
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { FormSubmissionService } from '../../services/form-service/form-submission.service';
 import { serverText } from '../../services/http-service/failure-json';
+import { GuardedRequestService } from '../../services/http-service/guarded-request';
 
 type RegisterForm = { [K in keyof RegisterRequest]: FormControl<RegisterRequest[K]> };
 
@@ -139,6 +139,7 @@ export class RegisterPage
     private toastService: ToastService,
     private failures: FailureReportService,
     private formSubmission: FormSubmissionService,
+    private guardedRequest: GuardedRequestService,
   ) {
     super({ label: LABEL, errorMsg: ERROR_MSG, toast: TOAST }, events, networkService);
     this.customPopoverOptions = { cssClass: 'popover-wide' };
@@ -321,7 +322,11 @@ export class RegisterPage
     failed: () => void,
     ended: () => void,
   ): void {
-    const site = { tag: PAGE_NAME, step: action, functionName: `${step} > ${action}` };
+    const names = {
+      tag: PAGE_NAME,
+      step: action,
+      failure: { pageName: PAGE_NAME, functionName: `${step} > ${action}` },
+    };
     request
       .pipe(
         finalize(() => {
@@ -331,22 +336,15 @@ export class RegisterPage
       )
       .subscribe({
         next: (res) => {
-          const reply = readListReply(endpoint, res, isValueListItem);
+          const reply = this.guardedRequest.read(res, { endpoint, entries: isValueListItem }, names);
           fill(reply.entries);
-          if (reply.fault) {
-            this.failures.report('FAILED', site, reply.fault);
-          } else if (reply.refused) {
-            console.error(`${PAGE_NAME} FAILED_${action}: ${serverText(res, res.message)}`);
-          }
           if (reply.failed) {
             failed();
-          } else {
-            console.log(`${PAGE_NAME} SUCCESS_${action}`);
           }
         },
         error: (err: unknown) => {
           failed();
-          this.failures.report('FAILED', site, err);
+          this.failures.report('FAILED', { tag: PAGE_NAME, step: action, ...names.failure }, err);
         },
       });
   }

@@ -93,8 +93,7 @@ export class DocumentDownloadService {
       return;
     }
     this.guardedRequest.run(() => kind.fetch(row), {
-      tag: kind.tag,
-      ...reportedUnder(kind.tag, kind.step, `${kind.step} > Download`),
+      names: reportedUnder(kind.tag, kind.tag, kind.step, `${kind.step} > Download`),
       setBusy: (busy) => (row.downloadOnLoad = busy),
       sessionBound: { onDropped: () => console.log(`${kind.tag} DROPPED_${kind.step}: the session has ended`) },
       onReply: (bytes) => {

@@ -7,16 +7,14 @@ import { PopoverWelcomeComponent } from '../../components/popover-welcome/popove
 import '../../components/popovers.module';
 import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
-import { readRecordReply } from '../../models/reply-shape';
 import { LoanService } from '../data-service/loan.service';
 import { SignOutService } from '../auth-service/sign-out.service';
 import { TOPICS } from '../events/topics';
 import { GuardedRequestService } from '../http-service/guarded-request';
 import { popoverServiceLoaded } from './popover.loader';
-import { serverText } from '../http-service/failure-json';
 
 const TAG = '[PopOverService]';
-/** The check's console step and the report of its failures, always handed over as JSON text. */
+/** The check's console step and the reports of its failures, always handed over as JSON text. */
 const OUTDATED_CHECK = {
   tag: TAG,
   step: 'checkLoanPayslipOutdated',
@@ -25,6 +23,9 @@ const OUTDATED_CHECK = {
     functionName: 'CheckLoanPayslipOutdated > GetOutdatedLoanPayslipCount',
     handOver: 'json',
   },
+  fault: { pageName: TAG, functionName: 'CheckLoanPayslipOutdated', handOver: 'json' },
+  refreshPageName: TAG,
+  startErrorTag: '[PopOverService - checkLoanPayslipOutdated]',
 } as const;
 
 /** The count of payslips to generate again; an absent one is none. */
@@ -58,29 +59,15 @@ export class PopoverService {
 
   checkLoanPayslipOutdated(): void {
     this.guardedRequest.run(() => this.loanService.getOutdatedLoanPayslipCount(), {
-      ...OUTDATED_CHECK,
-      fault: { pageName: TAG, functionName: 'CheckLoanPayslipOutdated', handOver: 'json' },
-      refreshPageName: TAG,
-      startErrorTag: '[PopOverService - checkLoanPayslipOutdated]',
-      onReply: (response) => this.onOutdatedCount(response),
+      names: OUTDATED_CHECK,
+      read: { endpoint: API_CONFIG.Loan.GetOutdatedLoanPayslipCount, value: isOutdatedCount },
+      onReply: (reply, _repeated, response) => {
+        this.loanResponse = response;
+        if ((reply.value ?? 0) > 0) {
+          void this.presentOutdatedLoanPayslip();
+        }
+      },
     });
-  }
-
-  private onOutdatedCount(response: ApiResponse<number>): void {
-    this.loanResponse = response;
-    const reply = readRecordReply(API_CONFIG.Loan.GetOutdatedLoanPayslipCount, response, isOutdatedCount);
-    if (reply.fault) {
-      this.guardedRequest.reportFault(OUTDATED_CHECK, reply.fault);
-      return;
-    }
-    if (reply.refused) {
-      console.error(`${TAG} FAILED_checkLoanPayslipOutdated: ${serverText(response, response.message)}`);
-      return;
-    }
-    if ((reply.value ?? 0) > 0) {
-      void this.presentOutdatedLoanPayslip();
-    }
-    console.log(`${TAG} SUCCESS_checkLoanPayslipOutdated`);
   }
 
   private async present(component: Type<unknown>, cssClass: string, onClosed?: () => void): Promise<void> {

@@ -3,9 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { setUpCoreTestBed } from '../../testing/core-test-providers';
 import { settle } from '../../testing/settle';
+import { isRecord } from '../../models/reply-shape';
 import { AuthService } from '../auth-service/auth.service';
 import { ProfileService } from '../data-service/profile.service';
-import { GuardedRequestOptions, GuardedRequestService } from './guarded-request';
+import { GuardedRequestOptions, GuardedRequestService, RequestNames } from './guarded-request';
 
 const PROFILE = '/api/Profile/Get';
 const REPORT = '/api/AppUsageTracking/LogAppException';
@@ -43,18 +44,22 @@ describe('GuardedRequestService', () => {
     request: () => Observable<unknown>,
     sessionBound = false,
     changes: Partial<GuardedRequestOptions<unknown>> = {},
+    nameChanges: Partial<RequestNames> = {},
   ): void {
     dropped = 0;
     unanswered = 0;
     repeatedReplies = [];
     TestBed.inject(GuardedRequestService).run(request, {
       ...(sessionBound ? { sessionBound: { onDropped: () => dropped++ } } : {}),
-      tag: '[Screen]',
-      step: 'Load',
-      failure: { pageName: '[SCREEN]', functionName: 'Load > Load' },
-      repeatFailure: { pageName: '[Screen]', functionName: 'load' },
-      fault: { pageName: '[SCREEN]', functionName: 'Load' },
-      refreshPageName: '[Screen]',
+      names: {
+        tag: '[Screen]',
+        step: 'Load',
+        failure: { pageName: '[SCREEN]', functionName: 'Load > Load' },
+        repeatFailure: { pageName: '[Screen]', functionName: 'load' },
+        fault: { pageName: '[SCREEN]', functionName: 'Load' },
+        refreshPageName: '[Screen]',
+        ...nameChanges,
+      },
       setBusy: (on) => busy.push(on),
       onReply: (reply, repeated) => {
         replies.push(reply);
@@ -201,10 +206,10 @@ describe('GuardedRequestService', () => {
   });
 
   it.each<[string, Partial<GuardedRequestOptions<unknown>>, Step]>([
-    ['after a reply', { keepBusy: { afterReply: true } }, (b) => b.expectOne(PROFILE).flush({ status: true })],
+    ['after a reply', { keepBusy: true }, (b) => b.expectOne(PROFILE).flush({ status: true })],
     [
       'after a 401 without a refresh token',
-      { keepBusy: { withoutRenewal: true } },
+      { keepBusy: true },
       (b) => {
         auth.refreshToken = null;
         b.expectOne(PROFILE).flush(null, unauthorized);
@@ -219,7 +224,7 @@ describe('GuardedRequestService', () => {
   });
 
   it('a caller that reports its own failures gets them unreported', async () => {
-    run(profile, false, { failure: undefined, repeatFailure: undefined });
+    run(profile, false, {}, { failure: undefined, repeatFailure: undefined });
     await refreshed();
     backend.expectOne(PROFILE).flush('x', serverError);
     await settle();
@@ -229,7 +234,7 @@ describe('GuardedRequestService', () => {
   });
 
   it('a failed repeat is reported under the name of the first request when it has none of its own', async () => {
-    run(profile, false, { repeatFailure: undefined });
+    run(profile, false, {}, { repeatFailure: undefined });
     await refreshed();
     backend.expectOne(PROFILE).flush('x', serverError);
     await settle();
@@ -237,7 +242,7 @@ describe('GuardedRequestService', () => {
   });
 
   it('a failure named to be handed over as JSON text is reported even with a status that is otherwise left out', async () => {
-    run(profile, false, { failure: { pageName: '[SCREEN]', functionName: 'Load > Load', handOver: 'json' } });
+    run(profile, false, {}, { failure: { pageName: '[SCREEN]', functionName: 'Load > Load', handOver: 'json' } });
     backend.expectOne(PROFILE).flush(null, { status: 403, statusText: 'Forbidden' });
     await settle();
     expect(reports()).toEqual(['Load > Load']);
@@ -250,6 +255,7 @@ describe('GuardedRequestService', () => {
           throw new Error('broken');
         },
         false,
+        {},
         { fault: undefined },
       );
     expect(start).toThrow('broken');
@@ -264,5 +270,73 @@ describe('GuardedRequestService', () => {
     expect(busy).toEqual([true, false]);
     expect(lines).toContain('[Screen] ERROR_Load: {"name":"Error","message":"broken"}');
     expect(reports()).toEqual(['Load']);
+  });
+
+  describe('reading the reply', () => {
+    const isNamed = (value: unknown): value is { Name: string } => isRecord(value) && typeof value['Name'] === 'string';
+    const LIST = { endpoint: 'api/Profile/Get', entries: isNamed };
+    const RECORD = { endpoint: 'api/Profile/Get', value: isNamed };
+    const SHAPE = 'ReplyShapeError';
+    const loadLines = () => lines.filter((line) => /^\[Screen\] (SUCCESS|FAILED)_Load/.test(line));
+
+    it.each<[string, typeof LIST | typeof RECORD, object, unknown, string[], string[]]>([
+      ['a good list', LIST, { status: true, data: [{ Name: 'A' }] }, [{ Name: 'A' }], ['[Screen] SUCCESS_Load'], []],
+      ['an empty list', LIST, { status: true, data: [] }, [], ['[Screen] SUCCESS_Load'], []],
+      ['a refused list', LIST, { status: false, message: 'No rows' }, [], ['[Screen] FAILED_Load: No rows'], []],
+      ['a refusal without a message', LIST, { status: false, data: 5 }, [], ['[Screen] FAILED_Load: '], []],
+      [
+        'a list with a broken entry',
+        LIST,
+        { status: true, data: [{ Name: 'A' }, null] },
+        [{ Name: 'A' }],
+        [
+          `[Screen] FAILED_Load: {"name":"${SHAPE}","message":"api/Profile/Get: 1 of its entries are not records of the expected members"}`,
+        ],
+        ['Load > Load'],
+      ],
+      [
+        'a body that is not the envelope',
+        LIST,
+        [{ Name: 'A' }],
+        [],
+        [`[Screen] FAILED_Load: {"name":"${SHAPE}","message":"api/Profile/Get: body is not the envelope"}`],
+        ['Load > Load'],
+      ],
+      ['a good record', RECORD, { status: true, data: { Name: 'A' } }, { Name: 'A' }, ['[Screen] SUCCESS_Load'], []],
+      ['a refused record', RECORD, { status: false, message: 'Gone' }, null, ['[Screen] FAILED_Load: Gone'], []],
+      [
+        'a record of the wrong kind',
+        RECORD,
+        { status: true, data: 'A' },
+        null,
+        [`[Screen] FAILED_Load: {"name":"${SHAPE}","message":"api/Profile/Get: data is not of the expected kind"}`],
+        ['Load > Load'],
+      ],
+    ])(
+      '%s: one line or one report, and the checked content handed on',
+      async (_n, read, body, taken, said, reported) => {
+        const handed: unknown[] = [];
+        const bodies: unknown[] = [];
+        TestBed.inject(GuardedRequestService).run(() => TestBed.inject(ProfileService).getProfile(), {
+          names: {
+            tag: '[Screen]',
+            step: 'Load',
+            failure: { pageName: '[SCREEN]', functionName: 'Load > Load' },
+            refreshPageName: '[Screen]',
+          },
+          read,
+          onReply: (reading, _repeated, reply) => {
+            handed.push('entries' in reading ? reading.entries : reading.value);
+            bodies.push(reply);
+          },
+        });
+        backend.expectOne(PROFILE).flush(body);
+        await settle();
+        expect(handed).toEqual([taken]);
+        expect(bodies).toEqual([body]);
+        expect(loadLines()).toEqual(said);
+        expect(reports()).toEqual(reported);
+      },
+    );
   });
 });

@@ -2,7 +2,7 @@ import { Component, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { finalize } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
-import { FormScreen } from '../../components/form-page/form-screen';
+import { FormScreen } from '../../components/screen-bases/form-screen';
 import { passwordMatchValidator } from '../../components/form-field/password-match.validator';
 import { AccountResult, ChangePasswordRequest } from '../../models/account';
 import { KeyValueStore } from '../../native/key-value-store';

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
-import { FormScreen } from '../../components/form-page/form-screen';
+import { FormScreen } from '../../components/screen-bases/form-screen';
 import { AccountResult, ForgotPasswordRequest } from '../../models/account';
 import { refusalToastKey } from '../../services/auth-service/account-refusal';
 import { AuthService } from '../../services/auth-service/auth.service';

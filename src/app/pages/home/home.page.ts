@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import { PullEvent, pullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
-import { SignedInScreen } from '../../components/signed-in-frame/signed-in-screen';
+import { SignedInScreen } from '../../components/screen-bases/signed-in-screen';
 import { API_CONFIG } from '../../api.config';
 import {
   AnnouncementItem,
@@ -25,7 +25,7 @@ import { PopoverService } from '../../services/global-config-service/popover.ser
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { LanguageService } from '../../services/translate-service/language.service';
 import { STORAGE_CONFIG } from '../../storage.config';
-import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { SignedInShell } from '../../components/screen-bases/signed-in-shell';
 import { serverText } from '../../services/http-service/failure-json';
 
 const PAGE_NAME = '[Home]';

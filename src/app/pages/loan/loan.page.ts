@@ -4,7 +4,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { catchError, EMPTY, filter, Observable, throwError } from 'rxjs';
 import { LOAN_MESSAGE } from '../../components/list-loan/loan-state';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
-import { SignedInScreen } from '../../components/signed-in-frame/signed-in-screen';
+import { SignedInScreen } from '../../components/screen-bases/signed-in-screen';
 import { ApiResponse } from '../../models/api-response';
 import { isLoanPayslipItem, isPayNoItem, LoanPayslipItem, PayNoItem } from '../../models/documents';
 import { readListReply } from '../../models/reply-shape';
@@ -23,7 +23,7 @@ import { GuardedRequestService } from '../../services/http-service/guarded-reque
 import { LanguageService } from '../../services/translate-service/language.service';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { LoanTour } from './loan-tour';
-import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { SignedInShell } from '../../components/screen-bases/signed-in-shell';
 
 const TAG = '[Loan]';
 const PAGE_NAME = '[LOAN]';

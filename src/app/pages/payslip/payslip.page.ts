@@ -8,8 +8,8 @@ import { DownloadMarkerService } from '../../services/file-service/download-mark
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
-import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
-import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { DocumentScreen, DocumentScreenKind } from '../../components/screen-bases/document-screen';
+import { SignedInShell } from '../../components/screen-bases/signed-in-shell';
 
 type YearChoice = '' | 'all' | 'thisYear' | 'lastYear';
 
@@ -17,7 +17,7 @@ type YearChoice = '' | 'all' | 'thisYear' | 'lastYear';
 @Component({
   selector: 'app-payslip',
   templateUrl: './payslip.page.html',
-  styleUrl: '../document-screen/document-screen.scss',
+  styleUrl: '../../components/screen-bases/document-screen.scss',
   standalone: false,
 })
 export class PayslipPage extends DocumentScreen<PayslipItem> {

@@ -5,7 +5,7 @@ import { MenuController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, finalize } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
-import { FormScreen } from '../../components/form-page/form-screen';
+import { FormScreen } from '../../components/screen-bases/form-screen';
 import { SkeletonRow, skeletonRows } from '../../components/loading-view/skeleton-rows';
 import { PullEvent, pullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { markError } from '../../components/form-field/mark-error';

@@ -6,7 +6,7 @@ import { TOPICS } from '../../services/events/topics';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { FormState } from '../form-state/form-state.directive';
 import { ScrollHint } from '../scroll-hint/scroll-hint';
-import { FormPageComponent } from './form-page.component';
+import { FormPageComponent } from '../form-page/form-page.component';
 
 /** A form screen's texts: its labels, its fields' messages and its toasts, each by translation key. */
 export interface FormScreenTexts<L, E, T> {

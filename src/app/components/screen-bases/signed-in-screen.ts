@@ -7,7 +7,7 @@ import { EventsService } from '../../services/events/events.service';
 import { TOPICS } from '../../services/events/topics';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ScrollHint } from '../scroll-hint/scroll-hint';
-import { SignedInFrameComponent } from './signed-in-frame.component';
+import { SignedInFrameComponent } from '../signed-in-frame/signed-in-frame.component';
 import { SignedInShell } from './signed-in-shell';
 
 /**

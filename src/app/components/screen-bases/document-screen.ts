@@ -1,7 +1,7 @@
 import { AfterViewInit, Directive, OnInit } from '@angular/core';
 import { forkJoin, Observable } from 'rxjs';
-import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
-import { SignedInScreen } from '../../components/signed-in-frame/signed-in-screen';
+import { pullToRefresh, PullEvent } from '../pull-to-refresh/pull-to-refresh';
+import { SignedInScreen } from './signed-in-screen';
 import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
 import { isPayNoItem, PayNoItem } from '../../models/documents';
@@ -10,7 +10,7 @@ import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService, MarkedRow } from '../../services/file-service/download-marker.service';
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { GuardedRequestService, reportedUnder } from '../../services/http-service/guarded-request';
-import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { SignedInShell } from './signed-in-shell';
 import { serverText } from '../../services/http-service/failure-json';
 
 /** A document row as the screens narrow it. */

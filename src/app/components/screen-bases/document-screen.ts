@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, OnInit } from '@angular/core';
+import { Directive } from '@angular/core';
 import { forkJoin, Observable } from 'rxjs';
 import { pullToRefresh, PullEvent } from '../pull-to-refresh/pull-to-refresh';
 import { SignedInScreen } from './signed-in-screen';
@@ -52,7 +52,7 @@ const JOIN_NAME = 'forkJoin';
  * A reply with `status` false fills no list, also for later choices.
  */
 @Directive()
-export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen implements OnInit, AfterViewInit {
+export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen {
   payNoOnLoad = false;
   payNoList: PayNoItem[] = [];
   selectedPayNo = 'all';
@@ -90,21 +90,11 @@ export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen
     return !this.rowsInHand;
   }
 
-  ngOnInit(): void {
-    this.initializeVariables();
-  }
-
-  ngAfterViewInit(): void {
-    this.showScreen();
-  }
-
-  ionViewDidEnter(): void {
+  protected override onEntered(): void {
     this.enableMenu();
   }
 
-  initializeVariables(): void {
-    this.readNetwork();
-    this.hasRefreshed = false;
+  protected resetState(): void {
     this.payNoOnLoad = false;
     this.payNoList = [];
     this.selectedPayNo = 'all';

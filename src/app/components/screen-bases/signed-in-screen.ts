@@ -1,76 +1,75 @@
-import { Directive, OnDestroy, ViewChild } from '@angular/core';
+import { AfterViewInit, Directive, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, MenuController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
-import { ScreenTimers } from '../../screen-timers';
-import { EventsService } from '../../services/events/events.service';
-import { TOPICS } from '../../services/events/topics';
-import { NetworkService } from '../../services/global-config-service/network.service';
-import { ScrollHint } from '../scroll-hint/scroll-hint';
+import { MenuController } from '@ionic/angular';
 import { SignedInFrameComponent } from '../signed-in-frame/signed-in-frame.component';
+import { ScreenLifetime } from './screen-lifetime';
 import { SignedInShell } from './signed-in-shell';
 
 /**
- * What the signed-in screens keep alike: the frame they draw in (`app-signed-in-frame`), the network state they
- * follow, reloading once on reconnect while shown and not yet refreshed, the scroll hint measured again on each
- * turn of the device, and the subscriptions and waits that end with the screen.
+ * What the signed-in screens keep alike: the frame they draw in (`app-signed-in-frame`), reloading once on
+ * reconnect while shown and not yet refreshed, the scroll hint measured again on each turn of the device, and
+ * their start: every initialisation reads the network state and forgets a refresh, and the screen, once shown,
+ * offers the side menu and measures its scroll hint. The screens fill in `resetState`, `onViewReady` and
+ * `onEntered`, and leave the hooks themselves to this class.
  */
 @Directive()
-export abstract class SignedInScreen implements OnDestroy {
+export abstract class SignedInScreen extends ScreenLifetime implements OnInit, AfterViewInit {
   @ViewChild(SignedInFrameComponent) frame?: SignedInFrameComponent;
 
-  isOnline = false;
   hasRefreshed = false;
-  readonly scrollHint = new ScrollHint();
 
   protected readonly router: Router;
-  protected readonly events: EventsService;
-  protected readonly networkService: NetworkService;
-  protected readonly subscriptions = new Subscription();
-  /** Waits that end with the screen: a pull's, a tour's redrawing. */
-  protected readonly timers = new ScreenTimers();
+  /** The screen counts as shown on every entry (`ionViewDidEnter`) instead of once, when its view stands. */
+  protected readonly shownOnEachEntry: boolean = false;
 
   private readonly menuCtrl: MenuController;
 
   protected constructor(shell: SignedInShell) {
+    super(shell.events, shell.networkService);
     this.router = shell.router;
-    this.events = shell.events;
-    this.networkService = shell.networkService;
     this.menuCtrl = shell.menuCtrl;
-    this.subscriptions.add(
-      this.events.subscribe(TOPICS.networkIsOnline, (online) => {
-        this.isOnline = online;
-        this.onNetworkChange(online);
-      }),
-    );
-    this.subscriptions.add(this.events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+    this.followTurns();
   }
 
   /** The screen's route, e.g. "/home": a reconnect reloads only while it is the one shown. */
   protected abstract readonly route: string;
 
-  /** The screen's content, once its view stands. */
-  get content(): IonContent | undefined {
-    return this.frame?.content;
+  ngOnInit(): void {
+    this.initializeVariables();
   }
 
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.scrollHint.destroy();
-    this.timers.clear();
+  ngAfterViewInit(): void {
+    if (!this.shownOnEachEntry) {
+      this.showScreen();
+    }
+    this.onViewReady();
   }
 
-  initializeScroll(): void {
-    this.scrollHint.measure(() => this.content);
+  ionViewDidEnter(): void {
+    if (this.shownOnEachEntry) {
+      this.showScreen();
+    }
+    this.onEntered();
   }
 
-  detectBottom(): void {
-    this.scrollHint.detectBottom();
+  /** Starts the screen afresh: the network state as known now, not refreshed, then the screen's own state. */
+  initializeVariables(): void {
+    this.readNetwork();
+    this.hasRefreshed = false;
+    this.resetState();
   }
 
-  /** The network state as known now, for the screen's initialisation. */
-  protected readNetwork(): void {
-    this.isOnline = this.networkService.isOnline === true;
+  /** The screen's own state and first load, once `initializeVariables` has read the network state. */
+  protected abstract resetState(): void;
+
+  /** Once, when the view stands (after `showScreen` unless shown on each entry). */
+  protected onViewReady(): void {
+    // Most screens start nothing more.
+  }
+
+  /** On every entry (after `showScreen` when shown on each entry). */
+  protected onEntered(): void {
+    // Most screens start nothing more.
   }
 
   /** The screen stands: the side menu is offered, and the scroll hint measured. */
@@ -83,7 +82,6 @@ export abstract class SignedInScreen implements OnDestroy {
     void this.menuCtrl.enable(true);
   }
 
-  /** After each "network:isOnline" announcement, once `isOnline` holds it. */
   protected onNetworkChange(online: boolean): void {
     if (online && this.router.url === this.route && !this.hasRefreshed) {
       this.reloadOnReconnect();

@@ -154,8 +154,8 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
     this.subscriptions.add(this.events.subscribe(TOPICS.profileUpdated, () => this.getProfile()));
   }
 
-  initializeVariables(): void {
-    this.resetForm();
+  protected override resetState(): void {
+    super.resetState();
     this.hasSubmit = false;
     this.submitOnLoad = false;
     this.subjectListOnLoad = false;

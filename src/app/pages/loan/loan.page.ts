@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, Signal } from '@angular/core';
+import { Component, ElementRef, Signal } from '@angular/core';
 import { isActive } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { catchError, EMPTY, filter, Observable, throwError } from 'rxjs';
@@ -79,7 +79,7 @@ export const INTRO = {
   styleUrls: ['./loan.page.scss'],
   standalone: false,
 })
-export class LoanPage extends SignedInScreen implements OnInit {
+export class LoanPage extends SignedInScreen {
   firstTimeLoan = false;
   confirmation = false;
   payNoOnLoad = false;
@@ -101,6 +101,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
   readonly demoExpiry = { expiryDate: '31/03/2019' };
 
   protected readonly route = '/loan';
+  protected override readonly shownOnEachEntry = true;
   /** Only the latest row request may touch the rows, the loading state or the reports. */
   private readonly loanslipRequests = new Generations();
   private readonly loanRouteActive: Signal<boolean>;
@@ -136,12 +137,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
     });
   }
 
-  ngOnInit(): void {
-    this.initializeVariables();
-  }
-
-  ionViewDidEnter(): void {
-    this.showScreen();
+  protected override onEntered(): void {
     if (this.isOnline) {
       void this.presentTranslatedConfirmationMessage();
     }
@@ -154,9 +150,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
     super.ngOnDestroy();
   }
 
-  initializeVariables(): void {
-    this.readNetwork();
-    this.hasRefreshed = false;
+  protected resetState(): void {
     this.firstTimeLoan = false;
     this.confirmation = false;
     this.payNoOnLoad = false;

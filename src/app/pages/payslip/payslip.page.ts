@@ -77,11 +77,11 @@ export class PayslipPage extends DocumentScreen<PayslipItem> {
     return this.rowsResponse;
   }
 
-  override initializeVariables(): void {
+  protected override resetState(): void {
     const year = new Date().getFullYear();
     this.section = { ...this.section, selectedSection: '' };
     this.date = { thisYear: year, lastYear: year - 1 };
-    super.initializeVariables();
+    super.resetState();
   }
 
   getPayNoAndPayslip(): void {

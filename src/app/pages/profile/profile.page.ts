@@ -154,8 +154,8 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
     );
   }
 
-  initializeVariables(): void {
-    this.resetForm();
+  protected override resetState(): void {
+    super.resetState();
     this.telcoListOnLoad = false;
     this.languageListOnLoad = false;
     this.telcoListFailed = false;

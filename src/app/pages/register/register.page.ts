@@ -19,7 +19,6 @@ import { refusalToastKey } from '../../services/auth-service/account-refusal';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { ValuesService } from '../../services/data-service/values.service';
 import { EventsService } from '../../services/events/events.service';
-import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
@@ -142,7 +141,7 @@ export class RegisterPage
   ) {
     super({ label: LABEL, errorMsg: ERROR_MSG, toast: TOAST }, events, networkService);
     this.customPopoverOptions = { cssClass: 'popover-wide' };
-    this.subscriptions.add(events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+    this.followTurns();
   }
 
   protected override onNetworkChange(online: boolean): void {

@@ -13,6 +13,7 @@ import { NetworkService } from '../../services/global-config-service/network.ser
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { FormSubmissionService } from '../../services/form-service/form-submission.service';
 import { serverText } from '../../services/http-service/failure-json';
+import { outlivingWait } from '../../screen-timers';
 
 type ForgotPasswordForm = { [K in keyof ForgotPasswordRequest]: FormControl<ForgotPasswordRequest[K]> };
 
@@ -129,7 +130,7 @@ export class ForgotPasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MS
       this.toastService.presentTranslatedToast(this.toast.updateFailed);
     }
     this.appUsageTrackingService.forgotPassword();
-    setTimeout(() => void this.navCtrl.navigateRoot(''), RETURN_DELAY_MS);
+    outlivingWait(RETURN_DELAY_MS, () => void this.navCtrl.navigateRoot(''));
     console.log(`${PAGE_NAME} SUCCESS_ResetPassword`);
   }
 }

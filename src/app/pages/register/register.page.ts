@@ -25,6 +25,7 @@ import { ToastService } from '../../services/global-config-service/toast.service
 import { FailureReportService } from '../../services/global-config-service/failure-report.service';
 import { FormSubmissionService } from '../../services/form-service/form-submission.service';
 import { serverText } from '../../services/http-service/failure-json';
+import { outlivingWait } from '../../screen-timers';
 
 type RegisterForm = { [K in keyof RegisterRequest]: FormControl<RegisterRequest[K]> };
 
@@ -354,7 +355,7 @@ export class RegisterPage
     if (res.status) {
       this.toastService.presentTranslatedToast(this.toast.updateSuccess);
       this.appUsageTrackingService.firstTimeRegistered();
-      setTimeout(() => void this.navCtrl.navigateRoot(''), RETURN_DELAY_MS);
+      outlivingWait(RETURN_DELAY_MS, () => void this.navCtrl.navigateRoot(''));
       console.log(`${PAGE_NAME} SUCCESS_RegisterProfile`);
       return;
     }

@@ -22,7 +22,7 @@ const RETURN_DELAY_MS = 3000;
 const SUBMISSION = { tag: PAGE_NAME, step: 'ResetPassword' };
 
 const LABEL = {
-  title: 'FORGOTPASSWORD.title',
+  headerTitle: 'FORGOTPASSWORD.title',
   remark: 'FORGOTPASSWORD.remark',
   username: 'FORGOTPASSWORD.input.username',
   payNumber: 'FORGOTPASSWORD.input.payNumber',

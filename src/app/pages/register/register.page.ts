@@ -37,7 +37,7 @@ const MOBILE_NO_PATTERN = Validators.pattern('[0-9]{8,12}');
 const matchPasswords = passwordMatchValidator();
 
 const LABEL = {
-  title: 'FIRST_TIME_REGISTRATION.title',
+  headerTitle: 'FIRST_TIME_REGISTRATION.title',
   remark: 'FIRST_TIME_REGISTRATION.remark',
   username: 'FIRST_TIME_REGISTRATION.input.username',
   payNumber: 'FIRST_TIME_REGISTRATION.input.payNumber',

@@ -19,3 +19,11 @@ export class ScreenTimers {
     this.pending.clear();
   }
 }
+
+/**
+ * A wait that must run even when its screen is gone by then, such as the return to the sign-in screen after a
+ * success: it must not go through `ScreenTimers`, whose `clear` would drop it.
+ */
+export function outlivingWait(delayMs: number, action: () => void): void {
+  setTimeout(action, delayMs);
+}

@@ -1,6 +1,5 @@
 import { Component, Input } from '@angular/core';
 import { ContentFrame } from '../screen-content/content-frame';
-import { ScrollHint } from '../scroll-hint/scroll-hint';
 
 /**
  * The frame of a form screen: the toolbar with its title, the scrolling content with its scroll hint, and the
@@ -13,10 +12,5 @@ import { ScrollHint } from '../scroll-hint/scroll-hint';
   standalone: false,
 })
 export class FormPageComponent extends ContentFrame {
-  /** Translation key of the toolbar's title. */
-  @Input({ required: true }) title!: string;
-  @Input() online = false;
-  @Input() offlineMessage = 'COMMON.message.offline';
-  @Input({ required: true }) hint!: ScrollHint;
   @Input() refreshable = false;
 }

@@ -1,14 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ContentFrame } from '../screen-content/content-frame';
-import { ScrollHint } from '../scroll-hint/scroll-hint';
-
-/** What the frame reads of the screen it draws: its network state, scroll hint, title and offline text. */
-export interface FramedScreen {
-  isOnline: boolean;
-  scrollHint: ScrollHint;
-  /** Translation keys of the header's title and of the offline view's text. */
-  label: { headerTitle: string; offline: string };
-}
 
 /**
  * The frame of a signed-in screen: the page header with its action button, an optional bar below it, and the
@@ -22,7 +13,6 @@ export interface FramedScreen {
   standalone: false,
 })
 export class SignedInFrameComponent extends ContentFrame {
-  @Input({ required: true }) screen!: FramedScreen;
   @Input() mode: 'md' | 'ios' = 'md';
   /** Icon name of the header's action button. */
   @Input() icon = '';
@@ -40,17 +30,5 @@ export class SignedInFrameComponent extends ContentFrame {
   }
   get refreshable(): boolean {
     return this.refreshes || this.pullOffered;
-  }
-
-  get online(): boolean {
-    return this.screen.isOnline;
-  }
-
-  get offlineMessage(): string {
-    return this.screen.label.offline;
-  }
-
-  get hint(): ScrollHint {
-    return this.screen.scrollHint;
   }
 }

@@ -2,7 +2,7 @@ import { Component, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { finalize } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
-import { FormScreen } from '../../components/form-page/form-screen';
+import { FormScreen } from '../../components/screen-bases/form-screen';
 import { passwordMatchValidator } from '../../components/form-field/password-match.validator';
 import { AccountResult, ChangePasswordRequest } from '../../models/account';
 import { KeyValueStore } from '../../native/key-value-store';
@@ -19,6 +19,7 @@ import { FormSubmissionService } from '../../services/form-service/form-submissi
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { serverText } from '../../services/http-service/failure-json';
+import { outlivingWait } from '../../screen-timers';
 
 export const LOGOUT_DELAY_MS = 3000;
 const PAGE_NAME = '[ResetPassword]';
@@ -172,7 +173,8 @@ export class ChangePasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MS
     if (res?.status) {
       this.toastService.presentTranslatedToast(this.toast.updateSuccess);
       this.appUsageTrackingService.changetPassword();
-      setTimeout(() => this.logout(), LOGOUT_DELAY_MS);
+      // The password has changed: the session ends even if the screen was left meanwhile.
+      outlivingWait(LOGOUT_DELAY_MS, () => this.logout());
       console.log(`${PAGE_NAME} SUCCESS_ResetPassword`);
       if (repeated) {
         this.forgotOnLoad = false;

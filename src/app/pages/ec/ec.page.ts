@@ -7,14 +7,14 @@ import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
-import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
-import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { DocumentScreen, DocumentScreenKind } from '../../components/screen-bases/document-screen';
+import { SignedInShell } from '../../components/screen-bases/signed-in-shell';
 
 /** Every EC statement of the user, narrowed by pay number. */
 @Component({
   selector: 'app-ec',
   templateUrl: './ec.page.html',
-  styleUrl: '../document-screen/document-screen.scss',
+  styleUrl: '../../components/screen-bases/document-screen.scss',
   standalone: false,
 })
 export class EcPage extends DocumentScreen<EcItem> {

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
 import { notificationMethodValidator } from '../../components/form-field/mark-error';
-import { SignedInForm } from '../../components/signed-in-frame/signed-in-form';
+import { SignedInForm } from '../../components/screen-bases/signed-in-form';
 import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
 import { FeedbackRequest } from '../../models/feedback-request';
@@ -21,7 +21,7 @@ import { ToastService } from '../../services/global-config-service/toast.service
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 import { LanguageService } from '../../services/translate-service/language.service';
-import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { SignedInShell } from '../../components/screen-bases/signed-in-shell';
 import { serverText } from '../../services/http-service/failure-json';
 
 const PAGE_NAME = '[Feedback]';
@@ -168,8 +168,8 @@ export class FeedbackPage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAG
     this.subscriptions.add(this.events.subscribe(TOPICS.profileUpdated, () => this.getProfile()));
   }
 
-  initializeVariables(): void {
-    this.resetForm();
+  protected override resetState(): void {
+    super.resetState();
     this.hasSubmit = false;
     this.submitOnLoad = false;
     this.subjectListOnLoad = false;

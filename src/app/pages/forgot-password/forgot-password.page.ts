@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
-import { FormScreen } from '../../components/form-page/form-screen';
+import { FormScreen } from '../../components/screen-bases/form-screen';
 import { AccountResult, ForgotPasswordRequest } from '../../models/account';
 import { refusalToastKey } from '../../services/auth-service/account-refusal';
 import { AuthService } from '../../services/auth-service/auth.service';
@@ -13,6 +13,7 @@ import { NetworkService } from '../../services/global-config-service/network.ser
 import { ToastService } from '../../services/global-config-service/toast.service';
 import { FormSubmissionService } from '../../services/form-service/form-submission.service';
 import { serverText } from '../../services/http-service/failure-json';
+import { outlivingWait } from '../../screen-timers';
 
 type ForgotPasswordForm = { [K in keyof ForgotPasswordRequest]: FormControl<ForgotPasswordRequest[K]> };
 
@@ -21,7 +22,7 @@ const RETURN_DELAY_MS = 3000;
 const SUBMISSION = { tag: PAGE_NAME, step: 'ResetPassword' };
 
 const LABEL = {
-  title: 'FORGOTPASSWORD.title',
+  headerTitle: 'FORGOTPASSWORD.title',
   remark: 'FORGOTPASSWORD.remark',
   username: 'FORGOTPASSWORD.input.username',
   payNumber: 'FORGOTPASSWORD.input.payNumber',
@@ -129,7 +130,7 @@ export class ForgotPasswordPage extends FormScreen<typeof LABEL, typeof ERROR_MS
       this.toastService.presentTranslatedToast(this.toast.updateFailed);
     }
     this.appUsageTrackingService.forgotPassword();
-    setTimeout(() => void this.navCtrl.navigateRoot(''), RETURN_DELAY_MS);
+    outlivingWait(RETURN_DELAY_MS, () => void this.navCtrl.navigateRoot(''));
     console.log(`${PAGE_NAME} SUCCESS_ResetPassword`);
   }
 }

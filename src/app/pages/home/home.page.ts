@@ -1,7 +1,7 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, ViewChild } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import { PullEvent, pullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
-import { SignedInScreen } from '../../components/signed-in-frame/signed-in-screen';
+import { SignedInScreen } from '../../components/screen-bases/signed-in-screen';
 import { API_CONFIG } from '../../api.config';
 import {
   AnnouncementItem,
@@ -24,7 +24,7 @@ import { PopoverService } from '../../services/global-config-service/popover.ser
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { LanguageService } from '../../services/translate-service/language.service';
 import { STORAGE_CONFIG } from '../../storage.config';
-import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { SignedInShell } from '../../components/screen-bases/signed-in-shell';
 
 const PAGE_NAME = '[Home]';
 const LOAD_STEP = 'getAnnouncementAndPayslipAndEC';
@@ -133,7 +133,7 @@ const ECS: HomeSection<EcItem> = {
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage extends SignedInScreen implements OnInit, AfterViewInit {
+export class HomePage extends SignedInScreen {
   /** The demo layout, while a tour runs. */
   @ViewChild('demo') demo?: ElementRef<HTMLElement>;
 
@@ -180,15 +180,14 @@ export class HomePage extends SignedInScreen implements OnInit, AfterViewInit {
     this.ecTour = guidedTours.create();
   }
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
     // The side menu reads the stored full name again.
     this.events.publish(TOPICS.getFullname);
-    this.initializeVariables();
+    super.ngOnInit();
   }
 
   /** Once, when the view stands; coming back from a screen opened on top of it starts nothing. */
-  ngAfterViewInit(): void {
-    this.showScreen();
+  protected override onViewReady(): void {
     if (this.isOnline) {
       this.checkFirstTime();
       this.refresh();
@@ -204,9 +203,7 @@ export class HomePage extends SignedInScreen implements OnInit, AfterViewInit {
     super.ngOnDestroy();
   }
 
-  initializeVariables(): void {
-    this.readNetwork();
-    this.hasRefreshed = false;
+  protected resetState(): void {
     this.isChecking = false;
     this.firstTimeHome = false;
     this.announcementOnLoad = false;

@@ -1,10 +1,10 @@
-import { Component, ElementRef, OnInit, Signal } from '@angular/core';
+import { Component, ElementRef, Signal } from '@angular/core';
 import { isActive } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { catchError, EMPTY, filter, Observable, throwError } from 'rxjs';
 import { LOAN_MESSAGE } from '../../components/list-loan/loan-state';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
-import { SignedInScreen } from '../../components/signed-in-frame/signed-in-screen';
+import { SignedInScreen } from '../../components/screen-bases/signed-in-screen';
 import { ApiResponse } from '../../models/api-response';
 import { isLoanPayslipItem, isPayNoItem, LoanPayslipItem, PayNoItem } from '../../models/documents';
 import { ListReply } from '../../models/reply-shape';
@@ -23,7 +23,7 @@ import { GuardedRequestService } from '../../services/http-service/guarded-reque
 import { LanguageService } from '../../services/translate-service/language.service';
 import { STORAGE_CONFIG } from '../../storage.config';
 import { LoanTour } from './loan-tour';
-import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { SignedInShell } from '../../components/screen-bases/signed-in-shell';
 
 const TAG = '[Loan]';
 const PAGE_NAME = '[LOAN]';
@@ -91,7 +91,7 @@ export const INTRO = {
   styleUrls: ['./loan.page.scss'],
   standalone: false,
 })
-export class LoanPage extends SignedInScreen implements OnInit {
+export class LoanPage extends SignedInScreen {
   firstTimeLoan = false;
   confirmation = false;
   payNoOnLoad = false;
@@ -113,6 +113,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
   readonly demoExpiry = { expiryDate: '31/03/2019' };
 
   protected readonly route = '/loan';
+  protected override readonly shownOnEachEntry = true;
   /** Only the latest row request may touch the rows, the loading state or the reports. */
   private readonly loanslipRequests = new Generations();
   private readonly loanRouteActive: Signal<boolean>;
@@ -148,12 +149,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
     });
   }
 
-  ngOnInit(): void {
-    this.initializeVariables();
-  }
-
-  ionViewDidEnter(): void {
-    this.showScreen();
+  protected override onEntered(): void {
     if (this.isOnline) {
       void this.presentTranslatedConfirmationMessage();
     }
@@ -166,9 +162,7 @@ export class LoanPage extends SignedInScreen implements OnInit {
     super.ngOnDestroy();
   }
 
-  initializeVariables(): void {
-    this.readNetwork();
-    this.hasRefreshed = false;
+  protected resetState(): void {
     this.firstTimeLoan = false;
     this.confirmation = false;
     this.payNoOnLoad = false;

@@ -7,8 +7,8 @@ import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService } from '../../services/file-service/download-marker.service';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { STORAGE_CONFIG } from '../../storage.config';
-import { DocumentScreen, DocumentScreenKind } from '../document-screen/document-screen';
-import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { DocumentScreen, DocumentScreenKind } from '../../components/screen-bases/document-screen';
+import { SignedInShell } from '../../components/screen-bases/signed-in-shell';
 
 type YearChoice = '' | 'all' | 'thisYear' | 'lastYear';
 
@@ -16,7 +16,7 @@ type YearChoice = '' | 'all' | 'thisYear' | 'lastYear';
 @Component({
   selector: 'app-payslip',
   templateUrl: './payslip.page.html',
-  styleUrl: '../document-screen/document-screen.scss',
+  styleUrl: '../../components/screen-bases/document-screen.scss',
   standalone: false,
 })
 export class PayslipPage extends DocumentScreen<PayslipItem> {
@@ -75,11 +75,11 @@ export class PayslipPage extends DocumentScreen<PayslipItem> {
     return this.rowsResponse;
   }
 
-  override initializeVariables(): void {
+  protected override resetState(): void {
     const year = new Date().getFullYear();
     this.section = { ...this.section, selectedSection: '' };
     this.date = { thisYear: year, lastYear: year - 1 };
-    super.initializeVariables();
+    super.resetState();
   }
 
   getPayNoAndPayslip(): void {

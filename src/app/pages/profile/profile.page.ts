@@ -4,7 +4,7 @@ import { take } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
 import { notificationMethodValidator } from '../../components/form-field/mark-error';
 import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
-import { SignedInForm } from '../../components/signed-in-frame/signed-in-form';
+import { SignedInForm } from '../../components/screen-bases/signed-in-form';
 import { API_CONFIG } from '../../api.config';
 import { isPayNoItem } from '../../models/documents';
 import { readList } from '../../models/reply-shape';
@@ -18,7 +18,7 @@ import { ToastService } from '../../services/global-config-service/toast.service
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
 import { isShownByInterceptor } from '../../services/http-service/interceptor-shown';
 import { LanguageService } from '../../services/translate-service/language.service';
-import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { SignedInShell } from '../../components/screen-bases/signed-in-shell';
 import { serverText } from '../../services/http-service/failure-json';
 
 /** The console's tag; the reports spell the page both ways, as the server's records have always had them. */
@@ -170,8 +170,8 @@ export class ProfilePage extends SignedInForm<typeof LABEL, typeof ERROR_MESSAGE
     );
   }
 
-  initializeVariables(): void {
-    this.resetForm();
+  protected override resetState(): void {
+    super.resetState();
     this.telcoListOnLoad = false;
     this.languageListOnLoad = false;
     this.telcoListFailed = false;

@@ -5,7 +5,7 @@ import { MenuController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, finalize } from 'rxjs';
 import { FieldMessages } from '../../components/form-field/field-errors.component';
-import { FormScreen } from '../../components/form-page/form-screen';
+import { FormScreen } from '../../components/screen-bases/form-screen';
 import { SkeletonRow, skeletonRows } from '../../components/loading-view/skeleton-rows';
 import { PullEvent, pullToRefresh } from '../../components/pull-to-refresh/pull-to-refresh';
 import { markError } from '../../components/form-field/mark-error';
@@ -18,7 +18,6 @@ import { refusalToastKey } from '../../services/auth-service/account-refusal';
 import { AuthService } from '../../services/auth-service/auth.service';
 import { ValuesService } from '../../services/data-service/values.service';
 import { EventsService } from '../../services/events/events.service';
-import { TOPICS } from '../../services/events/topics';
 import { AppUsageTrackingService } from '../../services/global-config-service/app-usage-tracking.service';
 import { NetworkService } from '../../services/global-config-service/network.service';
 import { ToastService } from '../../services/global-config-service/toast.service';
@@ -26,6 +25,7 @@ import { FailureReportService } from '../../services/global-config-service/failu
 import { FormSubmissionService } from '../../services/form-service/form-submission.service';
 import { serverText } from '../../services/http-service/failure-json';
 import { GuardedRequestService } from '../../services/http-service/guarded-request';
+import { outlivingWait } from '../../screen-timers';
 
 type RegisterForm = { [K in keyof RegisterRequest]: FormControl<RegisterRequest[K]> };
 
@@ -37,7 +37,7 @@ const MOBILE_NO_PATTERN = Validators.pattern('[0-9]{8,12}');
 const matchPasswords = passwordMatchValidator();
 
 const LABEL = {
-  title: 'FIRST_TIME_REGISTRATION.title',
+  headerTitle: 'FIRST_TIME_REGISTRATION.title',
   remark: 'FIRST_TIME_REGISTRATION.remark',
   username: 'FIRST_TIME_REGISTRATION.input.username',
   payNumber: 'FIRST_TIME_REGISTRATION.input.payNumber',
@@ -143,7 +143,7 @@ export class RegisterPage
   ) {
     super({ label: LABEL, errorMsg: ERROR_MSG, toast: TOAST }, events, networkService);
     this.customPopoverOptions = { cssClass: 'popover-wide' };
-    this.subscriptions.add(events.subscribe(TOPICS.orientationChanged, () => this.initializeScroll()));
+    this.followTurns();
   }
 
   protected override onNetworkChange(online: boolean): void {
@@ -353,7 +353,7 @@ export class RegisterPage
     if (res.status) {
       this.toastService.presentTranslatedToast(this.toast.updateSuccess);
       this.appUsageTrackingService.firstTimeRegistered();
-      setTimeout(() => void this.navCtrl.navigateRoot(''), RETURN_DELAY_MS);
+      outlivingWait(RETURN_DELAY_MS, () => void this.navCtrl.navigateRoot(''));
       console.log(`${PAGE_NAME} SUCCESS_RegisterProfile`);
       return;
     }

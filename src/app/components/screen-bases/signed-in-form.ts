@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, OnInit } from '@angular/core';
+import { Directive } from '@angular/core';
 import { FormState } from '../form-state/form-state.directive';
 import { SkeletonRow, skeletonRows } from '../loading-view/skeleton-rows';
 import { SignedInScreen } from './signed-in-screen';
@@ -19,7 +19,7 @@ const SKELETON_ROWS = 5;
  * the first load once the view stands. Field messages show once a submit has been tried.
  */
 @Directive()
-export abstract class SignedInForm<L, E, T> extends SignedInScreen implements OnInit, AfterViewInit {
+export abstract class SignedInForm<L, E, T> extends SignedInScreen {
   label: L;
   errorMessage: E;
   toast: T;
@@ -40,19 +40,10 @@ export abstract class SignedInForm<L, E, T> extends SignedInScreen implements On
     this.formState = { messages, messagesShown: () => this.hasSubmit, busy: () => this.submitting() };
   }
 
-  ngOnInit(): void {
-    this.initializeVariables();
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.initializeForm();
   }
-
-  ngAfterViewInit(): void {
-    this.showScreen();
-    if (this.isOnline) {
-      this.loadOnView();
-    }
-  }
-
-  abstract initializeVariables(): void;
 
   /** Builds the screen's form and its rules. */
   protected abstract initializeForm(): void;
@@ -63,10 +54,14 @@ export abstract class SignedInForm<L, E, T> extends SignedInScreen implements On
   /** The form is being sent: its fields and buttons hold still. */
   protected abstract submitting(): boolean;
 
-  /** The start of `initializeVariables`: the network state as known now, not refreshed, the screen's texts. */
-  protected resetForm(): void {
-    this.readNetwork();
-    this.hasRefreshed = false;
+  protected override onViewReady(): void {
+    if (this.isOnline) {
+      this.loadOnView();
+    }
+  }
+
+  /** The start of the form's own state: its texts and the loading view's rows. */
+  protected resetState(): void {
     this.label = this.texts.label;
     this.errorMessage = this.texts.errorMessage;
     this.toast = this.texts.toast;

@@ -12,10 +12,10 @@ import { NetworkService } from '../../services/global-config-service/network.ser
 import { captureConsole } from '../../testing/console-lines';
 import { CoreFakes, coreTestProviders, createCoreFakes } from '../../testing/core-test-providers';
 import { settle } from '../../testing/settle';
-import { EcPageModule } from '../ec/ec.module';
-import { EcPage } from '../ec/ec.page';
-import { PayslipPageModule } from '../payslip/payslip.module';
-import { PayslipPage } from '../payslip/payslip.page';
+import { EcPageModule } from '../../pages/ec/ec.module';
+import { EcPage } from '../../pages/ec/ec.page';
+import { PayslipPageModule } from '../../pages/payslip/payslip.module';
+import { PayslipPage } from '../../pages/payslip/payslip.page';
 
 const PAYNO = '/api/Profile/GetPayNoByUserId';
 const PAYSLIPS = '/api/Payslip/GetAll';

@@ -1,7 +1,7 @@
-import { AfterViewInit, Directive, OnInit } from '@angular/core';
+import { Directive } from '@angular/core';
 import { forkJoin, Observable } from 'rxjs';
-import { pullToRefresh, PullEvent } from '../../components/pull-to-refresh/pull-to-refresh';
-import { SignedInScreen } from '../../components/signed-in-frame/signed-in-screen';
+import { pullToRefresh, PullEvent } from '../pull-to-refresh/pull-to-refresh';
+import { SignedInScreen } from './signed-in-screen';
 import { API_CONFIG } from '../../api.config';
 import { ApiResponse } from '../../models/api-response';
 import { isPayNoItem, PayNoItem } from '../../models/documents';
@@ -9,7 +9,7 @@ import { Guard, isRecord, ListReply, readList } from '../../models/reply-shape';
 import { ProfileService } from '../../services/data-service/profile.service';
 import { DownloadMarkerService, MarkedRow } from '../../services/file-service/download-marker.service';
 import { GuardedRequestService, reportedUnder } from '../../services/http-service/guarded-request';
-import { SignedInShell } from '../../components/signed-in-frame/signed-in-shell';
+import { SignedInShell } from './signed-in-shell';
 
 /** A document row as the screens narrow it. */
 export type ScreenRow = MarkedRow & { Id: string | number; PayNo: string | number };
@@ -52,7 +52,7 @@ const JOIN_NAME = 'forkJoin';
  * A reply with `status` false fills no list, also for later choices.
  */
 @Directive()
-export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen implements OnInit, AfterViewInit {
+export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen {
   payNoOnLoad = false;
   payNoList: PayNoItem[] = [];
   selectedPayNo = 'all';
@@ -89,21 +89,11 @@ export abstract class DocumentScreen<T extends ScreenRow> extends SignedInScreen
     return !this.rowsInHand;
   }
 
-  ngOnInit(): void {
-    this.initializeVariables();
-  }
-
-  ngAfterViewInit(): void {
-    this.showScreen();
-  }
-
-  ionViewDidEnter(): void {
+  protected override onEntered(): void {
     this.enableMenu();
   }
 
-  initializeVariables(): void {
-    this.readNetwork();
-    this.hasRefreshed = false;
+  protected resetState(): void {
     this.payNoOnLoad = false;
     this.payNoList = [];
     this.selectedPayNo = 'all';

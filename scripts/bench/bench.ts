@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { createStandInServer } from '../../server/app';
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { BundleReport, measureBundle } from './bundle-size';
 import { measureFileSave, PDF_BYTES } from './file-save';
 import { LIGHTHOUSE, LighthouseReport, LighthouseRun, lighthouseRun, measureLighthouse } from './lighthouse';
@@ -14,7 +15,7 @@ import { median } from './stats';
 
 const ROOT = join(__dirname, '..', '..');
 const OUT_DIR = join(ROOT, 'www');
-const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+const CHROMIUM = findChromium();
 const RUNS = { startUp: 5, lighthouse: 3, fileSave: 3, filter: 15, alternated: 5 };
 
 /**
@@ -192,14 +193,7 @@ async function main(): Promise<void> {
   const launch = () =>
     chromium.launch({
       executablePath: CHROMIUM,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
   const rows: Row[] = [];
   let comparison: string[][] | undefined;

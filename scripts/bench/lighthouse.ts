@@ -4,6 +4,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { ownLaunchArgs } from '../chromium';
 
 /** The last Lighthouse 12 that runs on Node 20 here. */
 export const LIGHTHOUSE = 'lighthouse@12.2.3';
@@ -42,7 +43,7 @@ async function oneRun(url: string, chromium: string, dir: string, index: number)
       `--output-path=${output}`,
       '--quiet',
       // Chromium's own background requests would only wait for a network that is closed here.
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking --disable-component-update --disable-sync',
+      `--chrome-flags=--headless=new ${ownLaunchArgs().join(' ')}`,
     ],
     { env: { ...process.env, CHROME_PATH: chromium }, timeout: 240_000, maxBuffer: 16 * 1024 * 1024 },
   );
